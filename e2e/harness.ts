@@ -1,0 +1,118 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { mkdirSync } from 'node:fs';
+import { E2E_PORTS } from '../scripts/lib/e2e-env.mjs';
+
+export const APP = `http://127.0.0.1:${E2E_PORTS.app}`;
+export const API = `http://127.0.0.1:${E2E_PORTS.api}`;
+export const GPS = `http://127.0.0.1:${E2E_PORTS.gps}`;
+
+export const PHONE = { width: 390, height: 844 };
+export const DESKTOP = { width: 1366, height: 900 };
+
+/** The seeded accounts of demo-backend, as a code verification stores them. */
+export const ACCOUNTS = {
+  customer: { _id: 'u-customer', mobile: '09120000001', name: 'علی', family: 'رضایی', token: 'demo-token-customer', type: 0, creationTime: 1700000000, numDevice: 30 },
+  newAccount: { _id: 'u-new', mobile: '09120000002', name: 'سارا', family: 'احمدی', token: 'demo-token-new', type: 0, creationTime: 1700000000, numDevice: 0 },
+  manager: { _id: 'u-manager', mobile: '09120000003', name: 'مدیر', family: 'سیستم', token: 'demo-token-manager', type: 2, creationTime: 1700000000, numDevice: 3 },
+} as const;
+
+export type AccountName = keyof typeof ACCOUNTS;
+
+export async function launch(): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run the browser tests through `npm run e2e`.');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--disable-gpu'],
+  });
+}
+
+export interface PageOptions {
+  size?: { width: number; height: number };
+  /** Stored as `user` before the app loads. */
+  user?: AccountName | Record<string, unknown> | string;
+  /** Stored as `user_first` before the app loads. */
+  userFirst?: AccountName | Record<string, unknown>;
+  /** Other local-storage entries to set before the app loads. */
+  storage?: Record<string, string>;
+  /** Extra script run before the app's own (e.g. a fake phone host). */
+  initScript?: string;
+}
+
+function asStored(value: AccountName | Record<string, unknown> | string): string {
+  if (typeof value === 'string') return value in ACCOUNTS ? JSON.stringify(ACCOUNTS[value as AccountName]) : value;
+  return JSON.stringify(value);
+}
+
+export async function openContext(browser: Browser, options: PageOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: options.size ?? PHONE, locale: 'fa-IR', serviceWorkers: 'block' });
+  const storage: Record<string, string> = { ...options.storage };
+  if (options.user !== undefined) storage.user = asStored(options.user);
+  if (options.userFirst !== undefined) storage.user_first = asStored(options.userFirst);
+  // Only on the first document of the context: later reloads keep what the app stored.
+  await context.addInitScript(
+    ({ entries }) => {
+      if (sessionStorage.getItem('__e2e_seeded')) return;
+      sessionStorage.setItem('__e2e_seeded', '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    },
+    { entries: storage },
+  );
+  if (options.initScript) await context.addInitScript(options.initScript);
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+  return { context, page };
+}
+
+export interface JournalEntry {
+  server?: string;
+  method?: string;
+  path?: string;
+  body?: unknown;
+  authorization?: string;
+  event?: string;
+  payload?: unknown;
+  handshakeAuthorization?: string;
+  time?: number;
+  [field: string]: unknown;
+}
+
+export async function journal(): Promise<JournalEntry[]> {
+  const response = await fetch(`${API}/__demo/journal`);
+  const body = (await response.json()) as { result?: JournalEntry[] } | JournalEntry[];
+  return Array.isArray(body) ? body : (body.result ?? []);
+}
+
+export async function resetBackend(): Promise<void> {
+  await fetch(`${API}/__demo/reset`, { method: 'POST' });
+}
+
+export async function demoControl(path: string, body: unknown): Promise<unknown> {
+  const response = await fetch(`${API}/__demo/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return response.json();
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync('e2e/screenshots', { recursive: true });
+  const path = `e2e/screenshots/${name}.png`;
+  await page.screenshot({ path, fullPage: false });
+  return path;
+}
+
+/** Waits until the predicate holds over the journal (server-side records). */
+export async function waitForJournal(predicate: (entries: JournalEntry[]) => boolean, timeoutMs = 10_000): Promise<JournalEntry[]> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const entries = await journal();
+    if (predicate(entries)) return entries;
+    if (Date.now() > deadline) throw new Error(`journal condition not met within ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+export const stripZwnj = (text: string | null | undefined): string => (text ?? '').replace(/\u200c/g, '');

@@ -1,0 +1,18 @@
+// The addresses the browser tests build the app with and run demo-backend on.
+// They differ from `npm start`'s, so both can run at once.
+export const E2E_PORTS = { api: 3900, gps: 5900, notify: 5901, app: 4900 };
+
+export function e2eBuildEnv() {
+  const api = `http://127.0.0.1:${E2E_PORTS.api}`;
+  return {
+    VITE_API_URL: api,
+    VITE_GPS_URL: `http://127.0.0.1:${E2E_PORTS.gps}`,
+    VITE_NOTIFICATION_URL: `http://127.0.0.1:${E2E_PORTS.notify}`,
+    VITE_TILE_URL: `${api}/tile/{z}/{x}/{y}.png`,
+    VITE_GEOCODER_URL: `${api}/nominatim`,
+    VITE_OSM_TILE_URL: `${api}/tile/{z}/{x}/{y}.png?layer=osm`,
+    VITE_RENEW_URL: `${api}/renew-page`,
+    VITE_WEB_SITE_URL: `${api}/site`,
+    VITE_CATALOG_URL: `${api}/site/catalog.pdf`,
+  };
+}

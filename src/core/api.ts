@@ -1,0 +1,107 @@
+import axios, { type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import { buildAuthHeaders } from './user';
+import { appState } from './appState';
+import { recordActivity } from './activity';
+
+/** The envelope of every JSON reply of the API and GPS servers. */
+export interface ApiReply<T = unknown> {
+  status: string;
+  message?: string;
+  result?: T;
+}
+
+export interface ListResult<T> {
+  data?: T[];
+}
+
+export const http = axios.create();
+
+http.interceptors.response.use(
+  (response) => {
+    recordActivity();
+    return response;
+  },
+  (error: unknown) => {
+    recordActivity();
+    return Promise.reject(error);
+  },
+);
+
+export function apiUrl(path: string): string {
+  return appState.$apiServers.url + path;
+}
+
+export function gpsUrl(path: string): string {
+  return appState.$gpsServers.server1.url + path;
+}
+
+export interface CallOptions {
+  timeout?: number;
+  /** Send no authorisation header even when a user is stored. */
+  anonymous?: boolean;
+  headers?: Record<string, string>;
+  method?: 'POST' | 'PUT' | 'GET' | 'DELETE';
+  params?: Record<string, string>;
+}
+
+async function call<T>(url: string, body: unknown, options: CallOptions = {}): Promise<T> {
+  const config: AxiosRequestConfig = {
+    url,
+    method: options.method ?? 'POST',
+    headers: { ...(options.anonymous ? {} : buildAuthHeaders()), ...options.headers },
+    timeout: options.timeout,
+    params: options.params,
+  };
+  if (config.method !== 'GET') config.data = body;
+  const response: AxiosResponse<T> = await http.request<T>(config);
+  return response.data;
+}
+
+/** POST (or the given verb) to the API server; resolves with the reply body whatever its status. */
+export function apiCall<T = ApiReply>(path: string, body: unknown = {}, options?: CallOptions): Promise<T> {
+  return call<T>(apiUrl(path), body, options);
+}
+
+/** POST (or the given verb) to the GPS server; resolves with the reply body whatever its status. */
+export function gpsCall<T = ApiReply>(path: string, body: unknown = {}, options?: CallOptions): Promise<T> {
+  return call<T>(gpsUrl(path), body, options);
+}
+
+/**
+ * The text a screen shows for a failed request: the reply body's message,
+ * else the body itself when it is text, else the error's own message.
+ */
+export function errorText(error: unknown, fallback = ''): string {
+  if (axios.isAxiosError(error)) {
+    const data: unknown = error.response?.data;
+    if (typeof data === 'object' && data !== null) {
+      const message = (data as { message?: unknown }).message;
+      if (typeof message === 'string' && message) return message;
+    }
+    if (typeof data === 'string' && data) return data;
+    return error.message || fallback;
+  }
+  if (error instanceof Error) return error.message || fallback;
+  if (typeof error === 'string') return error || fallback;
+  if (typeof error === 'object' && error !== null) {
+    const message = (error as { message?: unknown }).message;
+    if (typeof message === 'string' && message) return message;
+  }
+  return fallback || String(error);
+}
+
+export function isSuccess(reply: unknown): boolean {
+  return typeof reply === 'object' && reply !== null && (reply as ApiReply).status === 'success';
+}
+
+/** A list from a reply that may hold it in `result.data`, in `result`, or nowhere. */
+export function listOf<T>(reply: unknown): T[] {
+  if (typeof reply !== 'object' || reply === null) return [];
+  const result = (reply as ApiReply).result;
+  if (Array.isArray(result)) return result as T[];
+  if (typeof result === 'object' && result !== null) {
+    const data = (result as ListResult<T>).data;
+    if (Array.isArray(data)) return data;
+  }
+  return [];
+}

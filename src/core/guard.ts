@@ -1,0 +1,40 @@
+/** Who may enter which page. Pure, so that every path group × user is tested. */
+
+export const VISITOR_PAGES = ['/login', '/register', '/register-verify', '/login-verify', '/newdevice'];
+export const POPUP_ADMIN_GATE = '/admin/popup-message/auth';
+
+export type PathGroup = 'visitor' | 'gate' | 'management' | 'protected';
+
+export function pathGroup(path: string): PathGroup {
+  if (VISITOR_PAGES.includes(path)) return 'visitor';
+  if (path === POPUP_ADMIN_GATE) return 'gate';
+  if (path.startsWith('/admin/')) return 'management';
+  return 'protected';
+}
+
+export interface GuardInput {
+  path: string;
+  signedIn: boolean;
+  userType: number | undefined;
+}
+
+export interface GuardDecision {
+  /** Where to go instead; absent means enter the page. */
+  redirect?: string;
+  /** Open the event connection (when none exists yet). */
+  openConnection: boolean;
+}
+
+export function decide({ path, signedIn, userType }: GuardInput): GuardDecision {
+  switch (pathGroup(path)) {
+    case 'visitor':
+      return signedIn ? { redirect: '/', openConnection: false } : { openConnection: false };
+    case 'gate':
+      return { openConnection: false };
+    case 'management':
+      if (!signedIn) return { redirect: '/login', openConnection: false };
+      return userType === 2 ? { openConnection: true } : { redirect: '/', openConnection: true };
+    case 'protected':
+      return signedIn ? { openConnection: true } : { redirect: '/login', openConnection: false };
+  }
+}

@@ -1,0 +1,69 @@
+import { createApp } from 'vue';
+import { createPinia, setActivePinia } from 'pinia';
+import { setupValidation, getValidationLocale, setValidationLocale } from './validation';
+import { createAppVuetify } from './vuetify';
+import { createAppRouter } from './router';
+import { appState } from './appState';
+import { installAppState } from './globals';
+import { functions } from './functions';
+import { i18n, storedLocale } from './i18n';
+import { applyBreakpointProperties } from './breakpoints';
+import { clientConfig } from './config';
+import AppRoot from './AppRoot.vue';
+import '@/styles/app.css';
+
+declare global {
+  interface Window {
+    __setupScreenErrorHandler?: (app: ReturnType<typeof createApp>) => void;
+  }
+}
+
+/** Deletes every cache but the current one. */
+async function cleanCaches(): Promise<void> {
+  if (typeof caches === 'undefined') return;
+  try {
+    for (const name of await caches.keys()) if (name !== 'v2') await caches.delete(name);
+  } catch (error) {
+    console.warn(`Cache clean-up failed: ${String(error)}`);
+  }
+}
+
+function registerRequestHandler(): void {
+  if (clientConfig.productionPlatform !== 'web' || !('serviceWorker' in navigator)) return;
+  navigator.serviceWorker.register('/sw.js').catch(() => undefined);
+}
+
+setupValidation();
+applyBreakpointProperties();
+void cleanCaches();
+registerRequestHandler();
+
+const locale = storedLocale();
+const pinia = createPinia();
+setActivePinia(pinia);
+const router = createAppRouter();
+
+const app = createApp(AppRoot);
+app.use(pinia);
+app.use(router);
+app.use(createAppVuetify(locale));
+
+appState.$mobileSelectedDevices = functions.getMobileSelectedDevices();
+appState.$productionPlatform = clientConfig.productionPlatform;
+appState.$devices = [];
+appState.$pagesInitializeData = {};
+appState.defaultLanguage = locale;
+installAppState(app);
+app.config.globalProperties.$functions = functions;
+Object.defineProperty(app.config.globalProperties, 'locale', {
+  get: getValidationLocale,
+  set: setValidationLocale,
+});
+
+if (typeof window.__setupScreenErrorHandler === 'function') {
+  window.__setupScreenErrorHandler(app);
+  console.log('Screen error handler connected');
+}
+
+app.use(i18n);
+app.mount('#app');

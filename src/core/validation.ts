@@ -1,0 +1,39 @@
+import { configure, defineRule } from 'vee-validate';
+import { required, email, min } from '@vee-validate/rules';
+import { localize, setLocale } from '@vee-validate/i18n';
+import en from '@vee-validate/i18n/dist/locale/en.json';
+import fa from '@vee-validate/i18n/dist/locale/fa.json';
+
+let validationLocale = 'fa';
+
+/** Form validation: the rules `required`, `email`, `min` with English and Persian messages. */
+export function setupValidation(): void {
+  defineRule('required', required);
+  defineRule('email', email);
+  defineRule('min', min);
+  configure({
+    generateMessage: localize({
+      en: {
+        messages: en.messages,
+        names: { email: 'E-mail Address', password: 'Password' },
+        fields: { password: { min: '{field} is too short, you want to get hacked?' } },
+      },
+      fa: {
+        messages: fa.messages,
+        names: { email: 'ایمیل', password: 'کلمه عبور' },
+        fields: { password: { min: '{field} کوتاه است. لطفا از واژه طولانی تری استفاده کنید.' } },
+      },
+    }),
+  });
+  setLocale('fa');
+}
+
+/** The language of the validation messages; "fa" until first assigned. */
+export function getValidationLocale(): string {
+  return validationLocale;
+}
+
+export function setValidationLocale(code: string): void {
+  validationLocale = code;
+  setLocale(code);
+}

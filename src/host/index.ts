@@ -1,0 +1,43 @@
+import type { PhoneHost, NativeBridge } from './types';
+import { webHost } from './web';
+import { locationBridge } from './nativeBridge';
+
+export type * from './types';
+
+/**
+ * The platform the app talks to. The web implementation serves until a
+ * phone host's adapter (or a test's fake) is installed.
+ */
+let phoneHost: PhoneHost = webHost;
+let nativeBridge: NativeBridge = locationBridge;
+
+export function host(): PhoneHost {
+  return phoneHost;
+}
+
+export function bridge(): NativeBridge {
+  return nativeBridge;
+}
+
+export function installHost(next: PhoneHost): void {
+  phoneHost = next;
+}
+
+export function installBridge(next: NativeBridge): void {
+  nativeBridge = next;
+}
+
+/**
+ * Browser tests script the platform by defining these before the app loads
+ * (an init script); the app then talks to them instead of the browser.
+ */
+declare global {
+  interface Window {
+    __zarvikTestHost?: PhoneHost;
+    __zarvikTestBridge?: NativeBridge;
+  }
+}
+if (typeof window !== 'undefined') {
+  if (window.__zarvikTestHost) phoneHost = window.__zarvikTestHost;
+  if (window.__zarvikTestBridge) nativeBridge = window.__zarvikTestBridge;
+}

@@ -1,0 +1,61 @@
+/** What the app asks of the phone host it runs in. On the web most of it is absent. */
+
+export interface DeviceInfo {
+  model: string | null;
+  manufacturer: string | null;
+  platform: string | null;
+  version: string | null;
+  serial: string | null;
+  uuid: string | null;
+  isVirtual: boolean;
+  cordovaVersion: string | null;
+}
+
+export interface GeoPosition {
+  latitude: number;
+  longitude: number;
+}
+
+export interface ShareRequest {
+  message?: string;
+  subject?: string;
+  url?: string;
+}
+
+export interface BackgroundFetchConfig {
+  stopOnTerminate: boolean;
+  startOnBoot: boolean;
+  [option: string]: unknown;
+}
+
+export interface PhoneHost {
+  /** True when a phone host runs the app (never on the web). */
+  readonly present: boolean;
+  /** Calls the handler once the host reports it is ready. */
+  onReady(handler: () => void): void;
+  deviceInfo(): DeviceInfo | null;
+  networkType(): string | null;
+  /** Ends the app (Android). Returns false when the host cannot. */
+  exitApp(): boolean;
+  /** Opens an `sms:` link in the phone's SMS composer. */
+  openSmsLink(link: string): void;
+  /** The share sheet; resolves false when absent or refused. */
+  share(request: ShareRequest): Promise<boolean>;
+  /** The phone's current position; rejects when refused or unavailable. */
+  currentPosition(): Promise<GeoPosition>;
+  /** Asks for permission to show local notifications. */
+  requestNotificationPermission(): Promise<boolean>;
+  showLocalNotification(title: string, text: string): void;
+  configureBackgroundFetch(config: BackgroundFetchConfig, task: (finish: () => void) => void): void;
+  /** Opens an address of the outside world (a new tab on the web). */
+  openExternal(url: string): void;
+  /** Moves the app's window to an address (e.g. the payment gateway). */
+  navigate(url: string): void;
+}
+
+export type NativeBridgeAction = 'terminate' | 'launchBrowser-openHomePage' | 'launchBrowser-openUrl';
+
+export interface NativeBridge {
+  /** Asks the host's loopback bridge for an action; nothing comes back. */
+  send(action: NativeBridgeAction, url?: string): void;
+}

@@ -1,0 +1,100 @@
+/**
+ * Checks of the emergency-number panel's three fields and the commands it
+ * builds from them.
+ *
+ * Users on a Persian or Arabic keyboard type their own digits; those are turned
+ * into ASCII digits before the check, and the command carries the ASCII form,
+ * which is what the tracker understands.
+ */
+
+import { buildSosAdd } from './commandSet';
+
+export const EMERGENCY_MESSAGES = Object.freeze({
+  invalid: 'شماره باید با 09 شروع شده و 11 رقم باشد',
+  firstRequired: 'شماره اصلی الزامی است',
+});
+
+export type EmergencyField = 'phone1' | 'phone2' | 'phone3';
+export const EMERGENCY_FIELDS: readonly EmergencyField[] = Object.freeze(['phone1', 'phone2', 'phone3']);
+
+export type EmergencyNumbers = Record<EmergencyField, string>;
+
+const PERSIAN_ZERO = 0x06f0;
+const ARABIC_INDIC_ZERO = 0x0660;
+
+/** Persian (۰–۹) and Arabic-Indic (٠–٩) digits become ASCII digits; everything else stays. */
+export function toAsciiDigits(text: string): string {
+  return text.replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (digit) => {
+    const code = digit.charCodeAt(0);
+    const zero = code >= PERSIAN_ZERO ? PERSIAN_ZERO : ARABIC_INDIC_ZERO;
+    return String(code - zero);
+  });
+}
+
+/** "09" and nine more digits, eleven in all. */
+export function isValidEmergencyNumber(value: string): boolean {
+  return /^09[0-9]{9}$/.test(toAsciiDigits(value));
+}
+
+export type EmergencyNumberCheck =
+  | { readonly ok: true; /** The number in ASCII digits, '' for an empty optional field. */ readonly number: string }
+  | { readonly ok: false; readonly error: string };
+
+/**
+ * One field's check. While typing, an empty field shows no error; on saving,
+ * the first field is required.
+ */
+export function validateEmergencyNumber(value: string | null | undefined, required = false): EmergencyNumberCheck {
+  const text = value ?? '';
+  if (text === '') return required ? { ok: false, error: EMERGENCY_MESSAGES.firstRequired } : { ok: true, number: '' };
+  const number = toAsciiDigits(text);
+  return isValidEmergencyNumber(number) ? { ok: true, number } : { ok: false, error: EMERGENCY_MESSAGES.invalid };
+}
+
+/** The error text to show under a field as the user types in it ('' for none). */
+export function emergencyFieldError(value: string | null | undefined): string {
+  const check = validateEmergencyNumber(value);
+  return check.ok ? '' : check.error;
+}
+
+export type EmergencySave =
+  | { readonly ok: true; readonly numbers: EmergencyNumbers; readonly command: string }
+  | { readonly ok: false; readonly errors: EmergencyNumbers };
+
+/**
+ * The save button's checks: the first number is required, every number given
+ * must be valid. On success the command carries the numbers in ASCII digits,
+ * an empty second or third number leaving its place empty.
+ */
+export function prepareEmergencySave(fields: Readonly<Partial<EmergencyNumbers>>): EmergencySave {
+  const numbers: EmergencyNumbers = { phone1: '', phone2: '', phone3: '' };
+  const errors: EmergencyNumbers = { phone1: '', phone2: '', phone3: '' };
+  let failed = false;
+  for (const field of EMERGENCY_FIELDS) {
+    const check = validateEmergencyNumber(fields[field], field === 'phone1');
+    if (check.ok) {
+      numbers[field] = check.number;
+    } else {
+      errors[field] = check.error;
+      failed = true;
+    }
+  }
+  if (failed) return { ok: false, errors };
+  return { ok: true, numbers, command: buildSosAdd(numbers.phone1, numbers.phone2, numbers.phone3) };
+}
+
+/** Whether the save button may be pressed: a valid first number and no error showing. */
+export function canSaveEmergencyNumbers(
+  fields: Readonly<Partial<EmergencyNumbers>>,
+  errors: Readonly<Partial<EmergencyNumbers>>,
+): boolean {
+  const first = fields.phone1 ?? '';
+  const anyError = EMERGENCY_FIELDS.some((field) => (errors[field] ?? '') !== '');
+  return first !== '' && isValidEmergencyNumber(first) && !anyError;
+}
+
+/** Whether any number is filled in (the remove-all button is shown only then). */
+export function hasEmergencyNumbers(fields: Readonly<Partial<EmergencyNumbers>>): boolean {
+  return EMERGENCY_FIELDS.some((field) => (fields[field] ?? '') !== '');
+}
+

@@ -1,0 +1,40 @@
+/**
+ * `sms:` links that open the phone's composer addressed to a tracker's SIM
+ * card with a command as the message body.
+ *
+ * The body is always percent-encoded: every tracker command ends in "#",
+ * which would otherwise start the link's fragment and never reach the
+ * composer. The SIM goes in as it is only when it is a plain number (with an
+ * optional "+"); anything else is encoded so that it cannot add fields of its
+ * own to the link.
+ */
+
+import type { Platform } from '../../core/settings';
+
+const plainNumber = /^\+?\d+$/;
+
+function recipientOf(sim: string | null | undefined): string | null {
+  const trimmed = (sim ?? '').trim();
+  if (trimmed === '') return null;
+  return plainNumber.test(trimmed) ? trimmed : encodeURIComponent(trimmed);
+}
+
+/**
+ * The command screens' link. iOS takes "sms://" + SIM + "&body="; every other
+ * platform, the web build included, "sms:" + SIM + "?body=". Without a SIM
+ * there is no one to address, so the result is null and the caller says so.
+ */
+export function buildSmsLink(platform: Platform, sim: string | null | undefined, body: string): string | null {
+  const recipient = recipientOf(sim);
+  if (recipient === null) return null;
+  const encodedBody = encodeURIComponent(body);
+  return platform === 'ios' ? `sms://${recipient}&body=${encodedBody}` : `sms:${recipient}?body=${encodedBody}`;
+}
+
+/**
+ * The dashboards' and the server-settings dialogs' link: the same two forms,
+ * but on the phone hosts only; the web build opens no composer from there.
+ */
+export function buildDashboardSmsLink(platform: Platform, sim: string | null | undefined, body: string): string | null {
+  return platform === 'web' ? null : buildSmsLink(platform, sim, body);
+}
