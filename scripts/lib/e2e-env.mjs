@@ -5,6 +5,7 @@ export const E2E_PORTS = { api: 3900, gps: 5900, notify: 5901, app: 4900 };
 export function e2eBuildEnv() {
   const api = `http://127.0.0.1:${E2E_PORTS.api}`;
   return {
+    VITE_E2E: '1',
     VITE_API_URL: api,
     VITE_GPS_URL: `http://127.0.0.1:${E2E_PORTS.gps}`,
     VITE_NOTIFICATION_URL: `http://127.0.0.1:${E2E_PORTS.notify}`,

@@ -42,6 +42,8 @@ export interface CallOptions {
   headers?: Record<string, string>;
   method?: 'POST' | 'PUT' | 'GET' | 'DELETE';
   params?: Record<string, string>;
+  /** How the reply body is read; JSON by default ('arraybuffer' for file downloads). */
+  responseType?: 'json' | 'arraybuffer';
 }
 
 async function call<T>(url: string, body: unknown, options: CallOptions = {}): Promise<T> {
@@ -52,6 +54,7 @@ async function call<T>(url: string, body: unknown, options: CallOptions = {}): P
     timeout: options.timeout,
     params: options.params,
   };
+  if (options.responseType) config.responseType = options.responseType;
   if (config.method !== 'GET') config.data = body;
   const response: AxiosResponse<T> = await http.request<T>(config);
   return response.data;

@@ -94,3 +94,76 @@ export interface PositionQuery {
 }
 
 export type MovementStatus = 'offline' | 'move' | 'on' | 'stop';
+
+/** The alarm request: a position query plus the alarm types asked for. */
+export interface AlarmQuery extends PositionQuery {
+  types: number | number[];
+}
+
+export interface AlertSettings {
+  vibrationAlert?: boolean;
+}
+
+export interface VibrationSettings {
+  isEnabled?: boolean;
+  /** "1" (least) to "5" (most sensitive). */
+  sensitivity?: string;
+  /** "0", "1" or "2". */
+  alertMethod?: string;
+}
+
+/** `result.data` of the GPS server's status-and-settings reply; any part may be missing. */
+export interface DeviceSettings {
+  imei?: string;
+  lastStatus?: DeviceStatusRecord;
+  notificationSettings?: NotificationSettings;
+  alertSettings?: AlertSettings;
+  vibrationSettings?: VibrationSettings;
+  [field: string]: unknown;
+}
+
+/** The wire order of a tracker record's own fields, as forms build blank records. */
+export const DEVICE_RECORD_FIELDS = [
+  'title',
+  'category',
+  'userId',
+  'resellerId',
+  'modelId',
+  'serverId',
+  'sim',
+  'imei',
+  'disabled',
+  'expireTime',
+  'creationTime',
+  'modificationTime',
+  'plan',
+] as const;
+
+export type DeviceRecordArguments = [
+  title?: string,
+  category?: string,
+  userId?: DeviceRecord['userId'],
+  resellerId?: DeviceRecord['resellerId'],
+  modelId?: DeviceRecord['modelId'],
+  serverId?: DeviceRecord['serverId'],
+  sim?: string,
+  imei?: string,
+  disabled?: boolean | string,
+  expireTime?: string,
+  creationTime?: number | string,
+  modificationTime?: number | string,
+  plan?: number | string,
+];
+
+/**
+ * A record from positional values in wire order. Forms pass ten or thirteen
+ * empty texts for a blank record; fields not passed stay unset.
+ */
+export function createDeviceRecord(...values: DeviceRecordArguments): DeviceRecord {
+  const record: Record<string, unknown> = {};
+  values.forEach((value, position) => {
+    const field = DEVICE_RECORD_FIELDS[position];
+    if (field) record[field] = value;
+  });
+  return record as DeviceRecord;
+}

@@ -1,4 +1,4 @@
-import { createRouter, createWebHistory, isNavigationFailure, NavigationFailureType, type Router } from 'vue-router';
+import { createRouter, createWebHistory, isNavigationFailure, NavigationFailureType, type Router, type RouteRecordRaw } from 'vue-router';
 import { routes } from './routes';
 import { decide } from './guard';
 import { hasStoredUser, readStoredUser, userTypeOf } from './user';
@@ -24,10 +24,26 @@ function ignoreDuplicate(router: Router): void {
   }
 }
 
+/**
+ * Browser-test builds (VITE_E2E=1) also serve each `*.harness.vue` page at
+ * `/__harness/<Name>`, so that a piece can be driven before the screen that
+ * hosts it exists. Other builds leave them out.
+ */
+function harnessRoutes(): RouteRecordRaw[] {
+  if (import.meta.env.VITE_E2E !== '1') return [];
+  const pages = import.meta.glob('../**/*.harness.vue');
+  return Object.entries(pages).map(([file, load]) => ({
+    path: `/__harness/${file.split('/').pop()?.replace('.harness.vue', '') ?? ''}`,
+    component: load as RouteRecordRaw['component'] & (() => Promise<unknown>),
+  })) as RouteRecordRaw[];
+}
+
 export function createAppRouter(): Router {
+  const harness = harnessRoutes();
   const router = createRouter({
     history: createWebHistory('/'),
-    routes,
+    // Harness pages go before the catch-all.
+    routes: harness.length ? [...routes.slice(0, -1), ...harness, ...routes.slice(-1)] : routes,
     scrollBehavior: () => ({ top: 0 }),
   });
 
