@@ -20,7 +20,8 @@ async function waitFor(url: string, timeoutMs: number): Promise<void> {
 }
 
 export async function setup(): Promise<void> {
-  backend = spawn('npx', ['tsx', 'demo-backend/main.ts'], {
+  // Node itself with tsx's loader: one process, so that teardown really stops it.
+  backend = spawn(process.execPath, ['--import', 'tsx', 'demo-backend/main.ts'], {
     stdio: ['ignore', 'inherit', 'inherit'],
     env: {
       ...process.env,
@@ -31,6 +32,10 @@ export async function setup(): Promise<void> {
       DEMO_QUIET: '1',
     },
   });
+  let exited: string | null = null;
+  backend.on('exit', (code, signal) => {
+    exited = `demo-backend exited (${code ?? signal})`;
+  });
   app = await preview({
     configFile: 'vite.config.ts',
     logLevel: 'warn',
@@ -38,6 +43,9 @@ export async function setup(): Promise<void> {
     preview: { host: '127.0.0.1', port: E2E_PORTS.app, strictPort: true },
   });
   await waitFor(`http://127.0.0.1:${E2E_PORTS.api}/__demo/journal`, 20_000);
+  // A stale server on our ports would answer for the one that failed to start.
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  if (exited) throw new Error(`${exited}: are its ports (${E2E_PORTS.api}, ${E2E_PORTS.gps}, ${E2E_PORTS.notify}) in use?`);
   await waitFor(`http://127.0.0.1:${E2E_PORTS.app}/`, 10_000);
 }
 

@@ -80,8 +80,10 @@ export interface JournalEntry {
 
 export async function journal(): Promise<JournalEntry[]> {
   const response = await fetch(`${API}/__demo/journal`);
-  const body = (await response.json()) as { result?: JournalEntry[] } | JournalEntry[];
-  return Array.isArray(body) ? body : (body.result ?? []);
+  const body = (await response.json()) as { result?: JournalEntry[] | { data?: JournalEntry[] } } | JournalEntry[];
+  if (Array.isArray(body)) return body;
+  const result = body.result;
+  return Array.isArray(result) ? result : (result?.data ?? []);
 }
 
 export async function resetBackend(): Promise<void> {
