@@ -44,6 +44,8 @@ export interface CallOptions {
   params?: Record<string, string>;
   /** How the reply body is read; JSON by default ('arraybuffer' for file downloads). */
   responseType?: 'json' | 'arraybuffer';
+  /** A server address to use in place of the app-wide entry (callers that resolve their own). */
+  baseUrl?: string;
 }
 
 async function call<T>(url: string, body: unknown, options: CallOptions = {}): Promise<T> {
@@ -62,12 +64,12 @@ async function call<T>(url: string, body: unknown, options: CallOptions = {}): P
 
 /** POST (or the given verb) to the API server; resolves with the reply body whatever its status. */
 export function apiCall<T = ApiReply>(path: string, body: unknown = {}, options?: CallOptions): Promise<T> {
-  return call<T>(apiUrl(path), body, options);
+  return call<T>(options?.baseUrl !== undefined ? options.baseUrl + path : apiUrl(path), body, options);
 }
 
 /** POST (or the given verb) to the GPS server; resolves with the reply body whatever its status. */
 export function gpsCall<T = ApiReply>(path: string, body: unknown = {}, options?: CallOptions): Promise<T> {
-  return call<T>(gpsUrl(path), body, options);
+  return call<T>(options?.baseUrl !== undefined ? options.baseUrl + path : gpsUrl(path), body, options);
 }
 
 /**

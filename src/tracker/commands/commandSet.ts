@@ -359,7 +359,7 @@ export interface ScreenLabels {
   readonly desktop: ScreenLabel;
 }
 
-export type ActionTone = 'danger' | 'success' | 'warning' | 'primary';
+export type ActionTone = 'danger' | 'success' | 'warning' | 'primary' | 'info';
 
 export interface CommandAction {
   readonly id: string;
@@ -602,7 +602,7 @@ export const COMMAND_TABS: readonly CommandTab[] = Object.freeze([
         id: 'serverSettings',
         label: both('Send', 'ارسال تنظیات سرور'),
         delivery: 'sms',
-        tone: 'primary',
+        tone: 'info',
         build: (_state, context) => buildServerSettings(context.serverHost),
       },
     ],
@@ -616,7 +616,7 @@ export const COMMAND_TABS: readonly CommandTab[] = Object.freeze([
         id: 'restart',
         label: both('Restart', 'راه اندازی مجدد دستگاه'),
         delivery: 'gps',
-        tone: 'primary',
+        tone: 'info',
         build: always(buildRestart()),
       },
     ],
@@ -630,7 +630,7 @@ export const COMMAND_TABS: readonly CommandTab[] = Object.freeze([
         id: 'custom',
         label: keyed('Send'),
         delivery: 'gps',
-        tone: 'primary',
+        tone: 'info',
         build: (state) => buildCustomCommand(state.textCustom),
       },
     ],

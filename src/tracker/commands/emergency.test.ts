@@ -4,23 +4,11 @@ import {
   emergencyFieldError,
   hasEmergencyNumbers,
   prepareEmergencySave,
-  toAsciiDigits,
   validateEmergencyNumber,
 } from './emergency';
 
 const INVALID = 'شماره باید با 09 شروع شده و 11 رقم باشد';
 const REQUIRED = 'شماره اصلی الزامی است';
-
-describe('digits', () => {
-  test.each([
-    ['۰۱۲۳۴۵۶۷۸۹', '0123456789'],
-    ['٠١٢٣٤٥٦٧٨٩', '0123456789'],
-    ['09۱۲٣456789', '09123456789'],
-    ['abc-09', 'abc-09'],
-  ])('%j becomes %j', (typed, ascii) => {
-    expect(toAsciiDigits(typed)).toBe(ascii);
-  });
-});
 
 describe('one field while typing', () => {
   test.each([
@@ -32,8 +20,9 @@ describe('one field while typing', () => {
     ['international form', '+989123456789', INVALID],
     ['with a blank', '0912345678 ', INVALID],
     ['letters', '09a23456789', INVALID],
-    ['Persian digits', '۰۹۱۲۳۴۵۶۷۸۹', ''],
-    ['Arabic-Indic digits', '٠٩١٢٣٤٥٦٧٨٩', ''],
+    ['Persian digits', '۰۹۱۲۳۴۵۶۷۸۹', INVALID],
+    ['Arabic-Indic digits', '٠٩١٢٣٤٥٦٧٨٩', INVALID],
+    ['ASCII mixed with Persian digits', '09۱۲٣456789', INVALID],
     ['Persian digits, too short', '۰۹۱۲۳۴۵۶۷۸', INVALID],
   ])('%s (%j) shows %j', (_name, value, error) => {
     expect(emergencyFieldError(value)).toBe(error);
@@ -49,8 +38,8 @@ describe('one field while typing', () => {
     expect(validateEmergencyNumber(undefined, true)).toEqual({ ok: false, error: REQUIRED });
   });
 
-  test('a valid number comes back in ASCII digits', () => {
-    expect(validateEmergencyNumber('۰۹۱۲۳۴۵۶۷۸۹')).toEqual({ ok: true, number: '09123456789' });
+  test('a valid number comes back as typed', () => {
+    expect(validateEmergencyNumber('09123456789')).toEqual({ ok: true, number: '09123456789' });
   });
 });
 
@@ -71,11 +60,6 @@ describe('saving', () => {
       { phone1: '09120000001', phone2: '', phone3: '09120000003' },
       'SOS,A,09120000001,,09120000003#',
     ],
-    [
-      'Persian digits sent as ASCII',
-      { phone1: '۰۹۱۲۰۰۰۰۰۰۱', phone2: '٠٩١٢٠٠٠٠٠٠٢' },
-      'SOS,A,09120000001,09120000002,#',
-    ],
   ])('%s', (_name, fields, command) => {
     const save = prepareEmergencySave(fields);
     expect(save.ok && save.command).toBe(command);
@@ -85,6 +69,11 @@ describe('saving', () => {
     ['empty first', { phone1: '', phone2: '09120000002', phone3: '' }, { phone1: REQUIRED, phone2: '', phone3: '' }],
     ['nothing at all', {}, { phone1: REQUIRED, phone2: '', phone3: '' }],
     ['short first', { phone1: '0912000000', phone2: '', phone3: '' }, { phone1: INVALID, phone2: '', phone3: '' }],
+    [
+      'Persian digits in the first, Arabic-Indic in the second',
+      { phone1: '۰۹۱۲۰۰۰۰۰۰۱', phone2: '٠٩١٢٠٠٠٠٠٠٢', phone3: '' },
+      { phone1: INVALID, phone2: INVALID, phone3: '' },
+    ],
     [
       'bad second and third',
       { phone1: '09120000001', phone2: '123', phone3: '0912000000x' },
@@ -100,7 +89,7 @@ describe('buttons', () => {
 
   test.each([
     ['a valid first number', { phone1: '09120000001' }, noErrors, true],
-    ['a valid first number in Persian digits', { phone1: '۰۹۱۲۰۰۰۰۰۰۱' }, noErrors, true],
+    ['a first number in Persian digits', { phone1: '۰۹۱۲۰۰۰۰۰۰۱' }, noErrors, false],
     ['no first number', { phone1: '', phone2: '09120000002' }, noErrors, false],
     ['an invalid first number', { phone1: '0912' }, noErrors, false],
     ['an error showing under another field', { phone1: '09120000001', phone3: '09' }, { ...noErrors, phone3: INVALID }, false],

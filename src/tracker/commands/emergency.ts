@@ -2,9 +2,10 @@
  * Checks of the emergency-number panel's three fields and the commands it
  * builds from them.
  *
- * Users on a Persian or Arabic keyboard type their own digits; those are turned
- * into ASCII digits before the check, and the command carries the ASCII form,
- * which is what the tracker understands.
+ * A number must be written in ASCII digits. Persian and Arabic-Indic digits
+ * are refused with the field's message rather than converted: the panel says
+ * plainly what the tracker accepts, and the user sees exactly the text that
+ * will be sent.
  */
 
 import { buildSosAdd } from './commandSet';
@@ -19,25 +20,13 @@ export const EMERGENCY_FIELDS: readonly EmergencyField[] = Object.freeze(['phone
 
 export type EmergencyNumbers = Record<EmergencyField, string>;
 
-const PERSIAN_ZERO = 0x06f0;
-const ARABIC_INDIC_ZERO = 0x0660;
-
-/** Persian (۰–۹) and Arabic-Indic (٠–٩) digits become ASCII digits; everything else stays. */
-export function toAsciiDigits(text: string): string {
-  return text.replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (digit) => {
-    const code = digit.charCodeAt(0);
-    const zero = code >= PERSIAN_ZERO ? PERSIAN_ZERO : ARABIC_INDIC_ZERO;
-    return String(code - zero);
-  });
-}
-
-/** "09" and nine more digits, eleven in all. */
+/** "09" and nine more ASCII digits, eleven in all. */
 export function isValidEmergencyNumber(value: string): boolean {
-  return /^09[0-9]{9}$/.test(toAsciiDigits(value));
+  return /^09[0-9]{9}$/.test(value);
 }
 
 export type EmergencyNumberCheck =
-  | { readonly ok: true; /** The number in ASCII digits, '' for an empty optional field. */ readonly number: string }
+  | { readonly ok: true; /** The number as typed, '' for an empty optional field. */ readonly number: string }
   | { readonly ok: false; readonly error: string };
 
 /**
@@ -47,8 +36,7 @@ export type EmergencyNumberCheck =
 export function validateEmergencyNumber(value: string | null | undefined, required = false): EmergencyNumberCheck {
   const text = value ?? '';
   if (text === '') return required ? { ok: false, error: EMERGENCY_MESSAGES.firstRequired } : { ok: true, number: '' };
-  const number = toAsciiDigits(text);
-  return isValidEmergencyNumber(number) ? { ok: true, number } : { ok: false, error: EMERGENCY_MESSAGES.invalid };
+  return isValidEmergencyNumber(text) ? { ok: true, number: text } : { ok: false, error: EMERGENCY_MESSAGES.invalid };
 }
 
 /** The error text to show under a field as the user types in it ('' for none). */
@@ -63,8 +51,8 @@ export type EmergencySave =
 
 /**
  * The save button's checks: the first number is required, every number given
- * must be valid. On success the command carries the numbers in ASCII digits,
- * an empty second or third number leaving its place empty.
+ * must be valid. On success the command carries the numbers, an empty second
+ * or third number leaving its place empty.
  */
 export function prepareEmergencySave(fields: Readonly<Partial<EmergencyNumbers>>): EmergencySave {
   const numbers: EmergencyNumbers = { phone1: '', phone2: '', phone3: '' };

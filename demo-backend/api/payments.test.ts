@@ -1,0 +1,120 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import type { DemoBackend } from '../backend';
+import { call, startQuietBackend } from '../testing';
+import { SEED_ACCOUNTS } from '../data/seed';
+import { renewedExpiry } from './payments';
+
+let backend: DemoBackend;
+
+beforeAll(async () => {
+  backend = await startQuietBackend();
+});
+afterAll(async () => {
+  await backend.close();
+});
+beforeEach(async () => {
+  await call(backend.urls.api, '/__demo/reset');
+});
+
+const { customer, manager } = SEED_ACCOUNTS;
+
+async function firstTrackerAndPlan() {
+  const devices = await call(backend.urls.api, '/user/device/list', { token: customer.token });
+  const plans = await call(backend.urls.api, '/admin/plan/list', { token: customer.token });
+  return { device: devices.body.result.data[0], plan: plans.body.result.find((plan: { disabled: boolean }) => !plan.disabled) };
+}
+
+async function requestPayment(origin?: string) {
+  const { device, plan } = await firstTrackerAndPlan();
+  const response = await fetch(backend.urls.api + '/payment/request', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${customer.token}`, ...(origin ? { Origin: origin } : {}) },
+    body: JSON.stringify({ deviceId: device._id, planId: plan._id }),
+  });
+  return { device, plan, body: (await response.json()) as { status: string; result: { paymentUrl: string; orderId: number } } };
+}
+
+describe('payments', () => {
+  test('every signed-in user reads the plans; only managers write them', async () => {
+    const list = await call(backend.urls.api, '/admin/plan/list', { token: customer.token });
+    expect(list.status).toBe(200);
+    expect(Array.isArray(list.body.result)).toBe(true);
+    expect((await call(backend.urls.api, '/admin/plan/add', { token: customer.token, body: { title: 'x', period: 1 } })).status).toBe(403);
+    const added = await call(backend.urls.api, '/admin/plan/add', { token: manager.token, body: { _id: '', title: 'دو ساله', period: 24, price: 9_000_000, priceToman: '900000' } });
+    expect(added.body.status).toBe('success');
+    const after = await call(backend.urls.api, '/admin/plan/list', { token: customer.token });
+    expect(after.body.result).toHaveLength(list.body.result.length + 1);
+  });
+
+  test('the round trip: gateway page, paid callback, result address at the app, tracker renewed', async () => {
+    const { device, body } = await requestPayment('http://127.0.0.1:4900');
+    expect(body.status).toBe('success');
+    const page = await fetch(body.result.paymentUrl);
+    expect(page.headers.get('content-type')).toContain('text/html');
+    const html = await page.text();
+    const pay = /href="([^"]*outcome=pay)"/.exec(html)?.[1]?.replace(/&amp;/g, '&');
+    expect(pay).toBeTruthy();
+    const back = await fetch(backend.urls.api + pay, { redirect: 'manual' });
+    expect(back.status).toBe(303);
+    const target = new URL(back.headers.get('location') ?? '');
+    expect(target.origin + target.pathname).toBe('http://127.0.0.1:4900/payment/result');
+    expect(target.searchParams.get('status')).toBe('success');
+    expect(target.searchParams.get('orderId')).toBe(String(body.result.orderId));
+    expect(target.searchParams.get('refNumber')).toMatch(/^\d+$/);
+    expect(decodeURIComponent(target.searchParams.get('message') ?? '')).toBe('پرداخت با موفقیت انجام شد');
+
+    const devices = await call(backend.urls.api, '/user/device/list', { token: customer.token });
+    expect(devices.body.result.data[0].expireTime > device.expireTime).toBe(true);
+    const list = await call(backend.urls.api, '/payment/list', { token: customer.token, body: { limit: 5 } });
+    expect(list.body.result.payments[0]).toMatchObject({ orderId: body.result.orderId, status: 'success' });
+    expect(list.body.result.payments[0]).not.toHaveProperty('token');
+  });
+
+  test('a failed payment returns with "failed" and its reason; without an Origin the app address is the default', async () => {
+    const { body } = await requestPayment();
+    const html = await (await fetch(body.result.paymentUrl)).text();
+    const failLink = /href="([^"]*outcome=fail)"/.exec(html)?.[1]?.replace(/&amp;/g, '&');
+    const back = await fetch(backend.urls.api + failLink, { redirect: 'manual' });
+    const target = new URL(back.headers.get('location') ?? '');
+    expect(target.origin).toBe('http://127.0.0.1:5173');
+    expect(target.searchParams.get('status')).toBe('failed');
+  });
+
+  test('the gateway page escapes what it shows', async () => {
+    // the seed holds a tracker whose title is markup
+    const devices = await call(backend.urls.api, '/user/device/list', { token: customer.token });
+    const marked = devices.body.result.data.find((entry: { title: string }) => entry.title.includes('<img'));
+    const { plan } = await firstTrackerAndPlan();
+    const reply = await call(backend.urls.api, '/payment/request', { token: customer.token, body: { deviceId: marked._id, planId: plan._id } });
+    const html = await (await fetch(reply.body.result.paymentUrl)).text();
+    expect(html).not.toContain('<img src=x');
+    expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;');
+  });
+
+  test('with the gateway switched off nothing can be paid, and a reset switches it on again', async () => {
+    await call(backend.urls.api, '/__demo/gateway', { body: { enabled: false } });
+    expect((await call(backend.urls.api, '/payment/status', { token: customer.token })).body.result).toEqual({ enabled: false });
+    expect((await requestPayment()).body.status).toBe('error');
+    await call(backend.urls.api, '/__demo/reset');
+    expect((await call(backend.urls.api, '/payment/status', { token: customer.token })).body.result).toEqual({ enabled: true });
+  });
+
+  test('lists page and filter', async () => {
+    const page = await call(backend.urls.api, '/payment/list', { token: customer.token, body: { page: 1, limit: 2, status: 'success' } });
+    expect(page.body.result.payments.every((row: { status: string }) => row.status === 'success')).toBe(true);
+    expect(page.body.result.pagination).toMatchObject({ page: 1, limit: 2 });
+    expect((await call(backend.urls.api, '/admin/payment/list', { token: customer.token })).status).toBe(403);
+    const stats = await call(backend.urls.api, '/admin/payment/stats', { token: manager.token });
+    expect(stats.body.result.total.count).toBeGreaterThan(0);
+  });
+
+  test.each([
+    ['unset', '', 3, '1403/01/21'],
+    ['passed', '1390/01/01', 3, '1403/01/21'],
+    ['still running', '1403/06/15', 6, '1403/12/15'],
+  ])('an expiry %s moves on from %s by %i months', (_case, expireTime, months, expected) => {
+    // 2024-01-11 is 1402/10/21
+    expect(renewedExpiry(expireTime, months, new Date(2024, 0, 11))).toBe(expected);
+  });
+});

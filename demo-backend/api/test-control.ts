@@ -1,0 +1,77 @@
+// Test control for browser tests and developers (no token: this is a demo server).
+import { DEMO_CODE, SEED_ACCOUNTS } from '../data/seed';
+import { userByMobile } from '../data/state';
+import type { CommandMode } from '../data/types';
+import { asBody, optionalNumber, optionalText, requiredImei, requiredText } from '../lib/body';
+import type { DemoModule } from '../lib/context';
+import { DemoHttpError, fail, ok } from '../lib/envelope';
+
+const MODES: readonly CommandMode[] = ['ok', 'error', 'timeout'];
+
+export const testControlApi: DemoModule = {
+  server: 'api',
+  access: [{ prefix: '/__demo/', level: 'public' }],
+  register(app, context) {
+    app.get<{ Querystring: Record<string, string | undefined> }>('/__demo/journal', async (request) => {
+      const { server, path, event, since } = request.query;
+      const after = Number(since ?? 0) || 0;
+      const entries = context.journal
+        .list()
+        .filter((entry) => entry.seq > after)
+        .filter((entry) => !server || entry.server === server)
+        .filter((entry) => !path || (entry.kind === 'request' && entry.path === path))
+        .filter((entry) => !event || (entry.kind === 'socket' && entry.event === event));
+      return ok({ data: entries });
+    });
+
+    app.post('/__demo/reset', async () => {
+      context.reset();
+      return ok(null, 'reset');
+    });
+
+    app.post('/__demo/emit', async (request) => {
+      const body = asBody(request.body);
+      const event = requiredText(body, 'event');
+      const mobile = optionalText(body, 'mobile');
+      let userId: string | null = null;
+      if (mobile) {
+        const user = userByMobile(context.state, mobile);
+        if (!user) return fail('No such user');
+        userId = user._id;
+      }
+      const delivered = context.gpsHub.emitToUser(userId, event, body.payload ?? {});
+      return ok({ delivered });
+    });
+
+    app.post('/__demo/command-mode', async (request) => {
+      const body = asBody(request.body);
+      const imei = requiredImei(body);
+      const mode = optionalText(body, 'mode') as CommandMode | undefined;
+      if (!mode || !MODES.includes(mode)) throw new DemoHttpError(400, 'mode must be ok, error or timeout');
+      context.state.commandModes.set(imei, mode);
+      return ok({ imei, mode });
+    });
+
+    app.post('/__demo/configure-delay', async (request) => {
+      const ms = optionalNumber(asBody(request.body), 'ms');
+      if (ms === undefined) throw new DemoHttpError(400, 'ms must be a number (negative = never)');
+      context.state.configureDelayMs = ms;
+      return ok({ ms });
+    });
+
+    app.get<{ Querystring: Record<string, string | undefined> }>('/__demo/code', async (request) => {
+      const mobile = request.query.mobile ?? '';
+      const seeded = Object.values(SEED_ACCOUNTS).some((account) => account.mobile === mobile);
+      const code = context.state.codes.get(mobile) ?? (seeded ? DEMO_CODE : undefined);
+      return code ? ok({ mobile, code }) : fail('No code was sent to this number');
+    });
+
+    app.post('/__demo/notify', async (request) => {
+      const body = asBody(request.body);
+      const text = requiredText(body, 'text');
+      return ok({ delivered: context.notifyHub.notify(text, optionalText(body, 'mobile') ?? null) });
+    });
+
+    app.get('/__demo/sockets', async () => ok({ gps: context.gpsHub.connectedSockets(), notify: context.notifyHub.registrations() }));
+  },
+};

@@ -1,0 +1,147 @@
+// The signed-in user's trackers on the API server, and the add-tracker wizards' steps.
+import { ID_KIND } from '../data/ids';
+import { deviceByImei, devicesOf, embedDevice, isManager, nextObjectId } from '../data/state';
+import type { DeviceRow, UserAccount } from '../data/types';
+import { asBody, optionalText, requiredImei, requiredText, SIM_PATTERN } from '../lib/body';
+import type { DemoContext, DemoModule } from '../lib/context';
+import { fail, ok } from '../lib/envelope';
+import { jalaliMonthsFromToday } from '../lib/jalali';
+import { currentUser } from '../lib/http';
+
+const NOT_FOUND = 'دستگاه یافت نشد';
+const INVALID_SIM = 'شماره سیمکارت معتبر نیست';
+
+/** A tracker this user may change: their own, or any for a manager. */
+function ownDevice(context: DemoContext, user: UserAccount, imei: string): DeviceRow | undefined {
+  const device = deviceByImei(context.state, imei);
+  if (!device) return undefined;
+  return device.userId === user._id || isManager(user) ? device : undefined;
+}
+
+/** Stock trackers (no owner) can be taken by whoever adds them first. */
+function addableDevice(context: DemoContext, user: UserAccount, imei: string): DeviceRow | undefined {
+  const device = deviceByImei(context.state, imei);
+  return device && (device.userId === null || device.userId === user._id) ? device : undefined;
+}
+
+export const userDevicesApi: DemoModule = {
+  server: 'api',
+  register(app, context) {
+    app.post('/user/device/list', async (request) => {
+      const user = currentUser(request);
+      return ok({ data: devicesOf(context.state, user._id).map((device) => embedDevice(context.state, device)) });
+    });
+
+    app.post('/user/device/byId', async (request) => {
+      const user = currentUser(request);
+      const id = requiredText(asBody(request.body), 'id');
+      const device = context.state.devices.find((entry) => entry._id === id);
+      if (!device || (device.userId !== user._id && !isManager(user))) return fail(NOT_FOUND);
+      return ok({ data: embedDevice(context.state, device) });
+    });
+
+    app.post('/user/device/check', async (request) => {
+      const user = currentUser(request);
+      const imei = optionalText(asBody(request.body), 'imei') ?? '';
+      if (!/^\d{15}$/.test(imei)) return fail('IMEI باید 15 رقم باشد');
+      let device = deviceByImei(context.state, imei);
+      if (device?.userId === user._id) return fail('این ردیاب در حساب شما ثبت شده است');
+      if (device && device.userId !== null) return fail('این ردیاب قبلا ثبت شده است');
+      if (!device) {
+        // Any well-formed IMEI is taken into stock, so a developer can add whatever tracker.
+        const now = context.now();
+        device = {
+          title: '',
+          category: '0',
+          userId: null,
+          resellerId: null,
+          modelId: context.state.models[0]?._id ?? null,
+          serverId: context.state.servers[0]?._id ?? null,
+          sim: '',
+          imei,
+          disabled: false,
+          expireTime: '',
+          creationTime: now,
+          modificationTime: now,
+          plan: 12,
+          _id: nextObjectId(context.state, ID_KIND.device),
+          activeTime: 0,
+        };
+        context.state.devices.push(device);
+      }
+      // References as ids: the wizard sends this record on to the configuration and confirmation.
+      return ok({ data: { ...device, userId: user._id } }, 'ردیاب آماده افزودن است');
+    });
+
+    app.post('/user/device/configure', async (request) => {
+      const user = currentUser(request);
+      const body = asBody(request.body);
+      const imei = requiredImei(body);
+      const sim = optionalText(body, 'sim') ?? '';
+      if (!addableDevice(context, user, imei)) return fail(NOT_FOUND);
+      if (!SIM_PATTERN.test(sim)) return fail(INVALID_SIM);
+      context.state.configureRequests.set(imei, Date.now());
+      // The message is what the wizard shows if the tracker never confirms.
+      return ok({ imei, sim }, 'پاسخی از ردیاب دریافت نشد. از روشن بودن ردیاب و اعتبار سیمکارت آن اطمینان حاصل کنید');
+    });
+
+    app.post('/user/device/configure-status', async (request) => {
+      const imei = requiredImei(asBody(request.body));
+      const requestedAt = context.state.configureRequests.get(imei);
+      if (requestedAt === undefined) return fail('ابتدا سیمکارت ردیاب را تنظیم کنید');
+      const delay = context.state.configureDelayMs;
+      if (delay < 0 || Date.now() - requestedAt < delay) return fail('در انتظار پاسخ ردیاب');
+      return ok({ imei, configured: true }, 'ردیاب با موفقیت تنظیم شد');
+    });
+
+    app.put('/user/device', async (request) => {
+      const user = currentUser(request);
+      const body = asBody(request.body);
+      const imei = requiredImei(body);
+      const device = addableDevice(context, user, imei);
+      if (!device) return fail(NOT_FOUND);
+      const sim = optionalText(body, 'sim') ?? '';
+      if (!SIM_PATTERN.test(sim)) return fail(INVALID_SIM);
+      const now = context.now();
+      device.userId = user._id;
+      device.sim = sim;
+      device.title = optionalText(body, 'title') ?? device.title;
+      device.category = optionalText(body, 'category') ?? device.category;
+      device.activeTime = now;
+      device.modificationTime = now;
+      if (!device.expireTime) device.expireTime = jalaliMonthsFromToday(device.plan || 12);
+      context.state.configureRequests.delete(imei);
+      return ok({ data: embedDevice(context.state, device) }, 'ردیاب با موفقیت به حساب شما اضافه شد');
+    });
+
+    app.post('/user/device/changeTitle', async (request) => {
+      const user = currentUser(request);
+      const body = asBody(request.body);
+      const device = ownDevice(context, user, requiredImei(body));
+      if (!device) return fail(NOT_FOUND);
+      const title = optionalText(body, 'title') ?? '';
+      if (!title) return fail('عنوان خودرو را وارد کنید');
+      device.title = title;
+      device.category = optionalText(body, 'category') ?? device.category;
+      device.modificationTime = context.now();
+      const tracker = context.state.trackers.get(device.imei);
+      if (tracker) {
+        tracker.title = device.title;
+        tracker.category = device.category;
+      }
+      return ok({ data: embedDevice(context.state, device) }, 'اطلاعات ردیاب ذخیره شد');
+    });
+
+    app.post('/user/device/changeSim', async (request) => {
+      const user = currentUser(request);
+      const body = asBody(request.body);
+      const device = ownDevice(context, user, requiredImei(body));
+      if (!device) return fail(NOT_FOUND);
+      const sim = optionalText(body, 'sim') ?? '';
+      if (!/^0\d{10}$/.test(sim)) return fail(INVALID_SIM);
+      device.sim = sim;
+      device.modificationTime = context.now();
+      return ok({ data: embedDevice(context.state, device) }, 'شماره سیمکارت ذخیره شد');
+    });
+  },
+};

@@ -1,0 +1,178 @@
+// Records kept by the demo servers. Field order follows the wire form the client expects.
+
+export interface UserAccount {
+  _id: string;
+  mobile: string;
+  name: string;
+  family: string;
+  token: string;
+  /** 0 customer, 1 agent, 2 manager */
+  type: number;
+  creationTime: number;
+  modificationTime: number;
+}
+
+/** A tracker as the API server keeps it: references are ids, embedded only in replies. */
+export interface DeviceRow {
+  title: string;
+  category: string;
+  userId: string | null;
+  resellerId: string | null;
+  modelId: string | null;
+  serverId: string | null;
+  sim: string;
+  imei: string;
+  disabled: boolean;
+  /** Persian-calendar "yyyy/MM/dd", empty when no expiry is set */
+  expireTime: string;
+  creationTime: number;
+  modificationTime: number;
+  plan: number;
+  _id: string;
+  activeTime: number;
+}
+
+export interface ModelRow {
+  _id: string;
+  title: string;
+  protocol: string;
+  creationTime: number;
+}
+
+export interface ServerRow {
+  _id: string;
+  title: string;
+  url: string;
+  port: number;
+  creationTime: number;
+}
+
+export type Coordinate = number | string | { $numberDecimal: string };
+
+/** How a tracker's reports write their coordinates: real GPS servers are not consistent. */
+export type CoordinateStyle = 'number' | 'decimal128' | 'latlon' | 'text';
+
+export interface PositionRecord {
+  imei: string;
+  latitude?: Coordinate;
+  longitude?: Coordinate;
+  lat?: Coordinate;
+  lon?: Coordinate;
+  speed: number;
+  servertime: number;
+  devicetime: number;
+  satCnt: number;
+  satCntActive: number;
+  lastStatus?: DeviceStatusRecord;
+}
+
+export interface TerminalInfo {
+  ignition: boolean;
+  charging: boolean;
+  gpsTracking: boolean;
+  ignitionChangeTime: number;
+  gpsTrackingChangeTime: number;
+}
+
+export interface DeviceStatusRecord {
+  imei: string;
+  servertime: number;
+  gsmSigStrength: number;
+  voltageLevel: number;
+  terminalInfo: TerminalInfo;
+}
+
+export interface NotificationSettings {
+  ignition: boolean;
+  charging: boolean;
+  switchSpeed: boolean;
+  gpsTracking: boolean;
+}
+
+export interface VibrationSettings {
+  isEnabled: boolean;
+  sensitivity: string;
+  alertMethod: string;
+}
+
+export interface EmergencyNumbers {
+  phone1: string;
+  phone2: string;
+  phone3: string;
+}
+
+export interface StreetNode {
+  i: number;
+  j: number;
+}
+
+/** A tracker as the GPS server knows it (owner for event routing, settings, where it lives). */
+export interface GpsTracker {
+  imei: string;
+  userId: string | null;
+  resellerId: string | null;
+  title: string;
+  category: string;
+  notificationSettings: NotificationSettings;
+  alertSettings?: { vibrationAlert: boolean };
+  vibrationSettings?: VibrationSettings;
+  emergencyNumbers: EmergencyNumbers;
+  /** street crossing the vehicle's day starts from */
+  home: StreetNode;
+  coordinateStyle: CoordinateStyle;
+  /** moved by the live simulator */
+  simulated: boolean;
+  /** the tracker stops producing history after this Unix time (0 = never reported) */
+  reportsUntil: number;
+}
+
+export type CommandMode = 'ok' | 'error' | 'timeout';
+
+export interface CommandLogEntry {
+  id: string;
+  imei: string;
+  commandName: string;
+  userId: string;
+  createdAt: number;
+  status: 'success' | 'error' | 'timeout';
+}
+
+export interface PushRegistration {
+  userId: string;
+  os: string;
+  deviceId: string;
+  deviceToken: string;
+  enable: boolean;
+  time: number;
+}
+
+export interface AlarmRecord {
+  type: number;
+  creationTime: number;
+}
+
+export interface DemoState {
+  users: UserAccount[];
+  devices: DeviceRow[];
+  models: ModelRow[];
+  servers: ServerRow[];
+  trackers: Map<string, GpsTracker>;
+  positions: Map<string, PositionRecord>;
+  statuses: Map<string, DeviceStatusRecord>;
+  /** live reports of simulated trackers since start, oldest first */
+  trails: Map<string, PositionRecord[]>;
+  /** last verification code generated per mobile number */
+  codes: Map<string, string>;
+  commandModes: Map<string, CommandMode>;
+  commandLog: CommandLogEntry[];
+  /** IMEI -> ms time of the last SIM configuration request */
+  configureRequests: Map<string, number>;
+  /** how long a configuration takes to be confirmed; negative = never */
+  configureDelayMs: number;
+  pushRegistrations: PushRegistration[];
+  /** userId -> IMEIs the user's sockets want events for (empty = all) */
+  socketImeis: Map<string, string[]>;
+  nextId: number;
+  /** Unix seconds at which this state was built */
+  startedAt: number;
+}

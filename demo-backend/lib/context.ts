@@ -1,0 +1,48 @@
+// What every module of the demo servers shares.
+import type { FastifyInstance } from 'fastify';
+import type { DemoState } from '../data/types';
+import type { Journal } from './journal';
+
+export type AccessLevel = 'public' | 'user' | 'manager';
+
+/** The most specific (longest) matching prefix decides a path's access level. */
+export interface AccessRule {
+  prefix: string;
+  level: AccessLevel;
+}
+
+/** Sends events to the GPS-server sockets. */
+export interface GpsHub {
+  /** to the sockets of the tracker's owner; returns how many sockets got it */
+  emitForTracker(imei: string, event: string, payload: unknown): number;
+  /** to one user's sockets, or every socket when `userId` is null */
+  emitToUser(userId: string | null, event: string, payload: unknown): number;
+  connectedSockets(): Array<{ id: string; userId: string; handshakeAuthorization: string | null }>;
+}
+
+export interface NotifyHub {
+  notify(text: string, mobile: string | null): number;
+  registrations(): Array<{ id: string; mobile: string }>;
+}
+
+export interface DemoContext {
+  /** replaced whole by a reset: always read it through the context */
+  state: DemoState;
+  journal: Journal;
+  log: (line: string) => void;
+  gpsHub: GpsHub;
+  notifyHub: NotifyHub;
+  /** Unix seconds */
+  now: () => number;
+  /** restores the seed state and tells every listener */
+  reset: () => void;
+  onReset: (listener: () => void) => void;
+  /** timers and held requests that must end when the servers close */
+  onClose: (cleanup: () => void) => void;
+}
+
+export interface DemoModule {
+  server: 'api' | 'gps';
+  access?: AccessRule[];
+  register(app: FastifyInstance, context: DemoContext): void;
+}

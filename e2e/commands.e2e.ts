@@ -1,0 +1,231 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { API, APP, DESKTOP, PHONE, demoControl, launch, openContext, resetBackend, screenshot, stripZwnj } from './harness';
+
+interface RequestRecord {
+  kind?: string;
+  server?: string;
+  path?: string;
+  body?: unknown;
+  authorization?: string | null;
+}
+
+// The journal answers {result: {data: [...]}}; read the list wherever it sits.
+async function gpsCommands(): Promise<RequestRecord[]> {
+  const response = await fetch(`${API}/__demo/journal?server=gps&path=/device/command`);
+  const body = (await response.json()) as { result?: { data?: RequestRecord[] } | RequestRecord[] };
+  const list = Array.isArray(body.result) ? body.result : (body.result?.data ?? []);
+  return list.filter((entry) => entry.path === '/device/command');
+}
+
+async function waitForCommand(commandName: string, timeoutMs = 10_000): Promise<RequestRecord> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const found = (await gpsCommands()).find((entry) => (entry.body as { commandName?: string } | undefined)?.commandName === commandName);
+    if (found) return found;
+    if (Date.now() > deadline) throw new Error(`the GPS server never received ${commandName}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+interface Tracker {
+  imei: string;
+  title: string;
+  sim?: string;
+}
+
+async function customerTrackers(): Promise<Tracker[]> {
+  const response = await fetch(`${API}/user/device/list`, {
+    method: 'POST',
+    headers: { Authorization: 'Bearer demo-token-customer', 'Content-Type': 'application/json' },
+    body: '{}',
+  });
+  const body = (await response.json()) as { result?: { data?: Tracker[] } };
+  return body.result?.data ?? [];
+}
+
+// Records the SMS links the app asks the phone host to open.
+const RECORDING_HOST = `
+  window.__smsLinks = [];
+  window.__zarvikTestHost = {
+    present: true,
+    onReady() {},
+    deviceInfo: () => null,
+    networkType: () => 'wifi',
+    exitApp: () => false,
+    openSmsLink(link) { window.__smsLinks.push(link); },
+    share: async () => false,
+    currentPosition: () => Promise.reject(new Error('no position')),
+    requestNotificationPermission: async () => false,
+    showLocalNotification() {},
+    configureBackgroundFetch() {},
+    openExternal() {},
+    navigate() {},
+  };
+`;
+
+async function toastTexts(page: Page): Promise<string[]> {
+  return (await page.locator('[data-test="toast"]').allTextContents()).map(stripZwnj);
+}
+
+async function waitForToast(page: Page, text: string): Promise<void> {
+  await page.locator('[data-test="toast"]', { hasText: text }).first().waitFor({ timeout: 10_000 });
+}
+
+let browser: Browser;
+let trackers: Tracker[];
+beforeAll(async () => {
+  browser = await launch();
+  await resetBackend();
+  trackers = await customerTrackers();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(resetBackend);
+
+function withSim(): Tracker {
+  const tracker = trackers.find((item) => typeof item.sim === 'string' && /^\+?\d+$/.test(item.sim));
+  if (!tracker) throw new Error('the demo customer has no tracker with a SIM');
+  return tracker;
+}
+
+async function openPhoneScreen(imei: string) {
+  const { context, page } = await openContext(browser, { size: PHONE, user: 'customer', initScript: RECORDING_HOST });
+  await page.goto(`${APP}/__harness/AppCommandProbe?imei=${imei}`);
+  await page.locator('[data-test="command-head"] bdi', { hasText: imei }).waitFor();
+  return { context, page };
+}
+
+describe('the phone command screen', () => {
+  it('sends "RESET#" through the GPS server with the bearer token and shows the success toast', async () => {
+    const tracker = withSim();
+    const { context, page } = await openPhoneScreen(tracker.imei);
+    await screenshot(page, 'commands-phone-start');
+    await page.click('[data-test="tab-restart"]');
+    await page.click('[data-test="send-restart"]');
+    const entry = await waitForCommand('RESET#');
+    expect(entry.body).toEqual({ imei: tracker.imei, commandName: 'RESET#' });
+    expect(entry.authorization).toBe('Bearer demo-token-customer');
+    await waitForToast(page, 'عملیات با موفقیت انجام شد.');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'commands-phone-sent');
+    await context.close();
+  });
+
+  it('a command the tracker refuses shows the red toast with the server’s message', async () => {
+    const tracker = withSim();
+    await demoControl('command-mode', { imei: tracker.imei, mode: 'error' });
+    const { context, page } = await openPhoneScreen(tracker.imei);
+    await page.click('[data-test="tab-speedAlarm"]');
+    await page.fill('[data-test="field-limitspeed"] input', '90');
+    await page.click('[data-test="send-speedAlarmOn"]');
+    await waitForCommand('SPEED,ON,20,90,1#');
+    await waitForToast(page, 'ردیاب به دستور پاسخ نداد');
+    const texts = await toastTexts(page);
+    expect(texts.some((text) => text.includes('خطا'))).toBe(true);
+    // What the user typed is still there for another try.
+    expect(await page.inputValue('[data-test="field-limitspeed"] input')).toBe('90');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'commands-phone-refused');
+    await context.close();
+  });
+
+  it('pressing send twice while the server holds the first sends once', async () => {
+    const tracker = withSim();
+    await demoControl('command-mode', { imei: tracker.imei, mode: 'timeout' });
+    const { context, page } = await openPhoneScreen(tracker.imei);
+    await page.click('[data-test="tab-powerOff"]');
+    await page.click('[data-test="send-powerOff"]');
+    await page.click('[data-test="send-powerOff"]', { force: true });
+    await waitForCommand('powerOff');
+    await page.waitForTimeout(800);
+    expect((await gpsCommands()).length).toBe(1);
+    await context.close();
+  });
+
+  it('sets the emergency numbers: Persian digits are refused, then "SOS,A,...#" arrives and reads back', async () => {
+    const tracker = withSim();
+    const { context, page } = await openPhoneScreen(tracker.imei);
+    const save = page.locator('[data-test="emergency-save"]');
+    await page.locator('[data-test="emergency-phone1"] input').waitFor();
+    await page.fill('[data-test="emergency-phone1"] input', '۰۹۱۲۱۲۳۴۵۶۷');
+    await page.locator('[data-test="emergency-phone1"]', { hasText: 'شماره باید با 09 شروع شده و 11 رقم باشد' }).waitFor();
+    expect(await save.isDisabled()).toBe(true);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'commands-phone-emergency-refused');
+
+    await page.fill('[data-test="emergency-phone1"] input', '09121234567');
+    await page.fill('[data-test="emergency-phone2"] input', '');
+    await page.fill('[data-test="emergency-phone3"] input', '09127654321');
+    await save.click();
+    const entry = await waitForCommand('SOS,A,09121234567,,09127654321#');
+    expect(entry.authorization).toBe('Bearer demo-token-customer');
+    await waitForToast(page, 'شمارههای اضطراری با موفقیت ذخیره شد! 🎉');
+    await screenshot(page, 'commands-phone-emergency-saved');
+
+    await page.reload();
+    await page.locator('[data-test="command-head"] bdi', { hasText: tracker.imei }).waitFor();
+    await page.locator('[data-test="emergency-phone1"] input').waitFor();
+    await expect.poll(() => page.inputValue('[data-test="emergency-phone1"] input')).toBe('09121234567');
+    expect(await page.inputValue('[data-test="emergency-phone2"] input')).toBe('');
+    expect(await page.inputValue('[data-test="emergency-phone3"] input')).toBe('09127654321');
+    await context.close();
+  });
+
+  it('switches the vibration alarm on with the chosen method', async () => {
+    const tracker = withSim();
+    const { context, page } = await openPhoneScreen(tracker.imei);
+    await page.click('[data-test="tab-vibration"]');
+    await page.locator('[data-test="vibration-enable"]').waitFor();
+    await page.click('[data-test="method-2"]');
+    await page.click('[data-test="vibration-enable"]');
+    await waitForCommand('SENALM,ON,2#');
+    await waitForToast(page, 'هشدار لرزشی با همه روشها فعال شد! ✅');
+    await page.locator('[data-test="vibration-state"]', { hasText: 'فعال' }).waitFor();
+    await screenshot(page, 'commands-phone-vibration');
+    await context.close();
+  });
+
+  it('the server-settings button opens the SMS composer for the tracker’s SIM', async () => {
+    const tracker = withSim();
+    const { context, page } = await openPhoneScreen(tracker.imei);
+    await page.click('[data-test="tab-serverSettings"]');
+    await page.click('[data-test="send-serverSettings"]');
+    const links = (await page.evaluate(() => (window as unknown as { __smsLinks: string[] }).__smsLinks)) ?? [];
+    expect(links).toEqual([`sms:${tracker.sim}?body=SERVER%2C0%2C127.0.0.1%2C4000%2C0%23`]);
+    expect((await gpsCommands()).length).toBe(0);
+    await context.close();
+  });
+});
+
+describe('the desktop command form', () => {
+  it('opens in its dialog for the handed-over tracker and sends one command', async () => {
+    const [first, second] = trackers;
+    if (!first || !second) throw new Error('the demo customer needs two trackers');
+    const { context, page } = await openContext(browser, { size: DESKTOP, user: 'customer' });
+    await page.goto(`${APP}/__harness/CommandFormProbe?imei=${first.imei}`);
+    await page.locator('[data-test="command-form"] [data-test="command-head"] bdi', { hasText: first.imei }).waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'commands-desktop-open');
+
+    await page.click('[data-test="tab-restart"]');
+    await page.click('[data-test="send-restart"]');
+    const entry = await waitForCommand('RESET#');
+    expect(entry.body).toEqual({ imei: first.imei, commandName: 'RESET#' });
+    expect(entry.authorization).toBe('Bearer demo-token-customer');
+    await waitForToast(page, 'دستور با موفقیت ارسال شد.');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'commands-desktop-sent');
+    expect((await gpsCommands()).length).toBe(1);
+
+    // A new form at each opening: the next tracker, with the default values.
+    await page.click('[data-test="command-dialog-close"]');
+    await page.locator('[data-test="command-form"]').waitFor({ state: 'detached' });
+    await page.click(`[data-test="open-${second.imei}"]`);
+    await page.locator('[data-test="command-form"] [data-test="command-head"] bdi', { hasText: second.imei }).waitFor();
+    await page.click('[data-test="tab-speedAlarm"]');
+    expect(await page.inputValue('[data-test="field-limitspeed"] input')).toBe('100');
+    await context.close();
+  });
+});

@@ -1,0 +1,130 @@
+/**
+ * How the command screens send a command and tell the user what happened:
+ * through the GPS server with a toast for every outcome, or as an SMS to the
+ * tracker's SIM card. The phone screen and the desktop form word their toasts
+ * differently; everything else is the same.
+ */
+
+import { reactive } from 'vue';
+import { errorText, isSuccess, type ApiReply } from '@/core/api';
+import type { Platform } from '@/core/settings';
+import { host } from '@/host';
+import { toastError, toastSuccess } from '@/kit/toast';
+import { deviceService } from '@/services/DeviceService';
+import { DEFAULT_SEND_ERROR, prepareCommandRequest, replyErrorText, type CommandRequest, type CommandResult } from './commandSet';
+import { buildSmsLink } from './smsLink';
+
+export interface CommandToastWording {
+  readonly successTitle: string;
+  readonly successText: string;
+  readonly errorTitle: string;
+  /** The toasts' text direction; absent to take the page's. */
+  readonly dir?: string;
+}
+
+/** The phone screen titles its toasts with message keys and follows the chosen language's direction. */
+export function phoneWording(translate: (key: string) => string, dir: string): CommandToastWording {
+  return {
+    successTitle: translate('Message'),
+    successText: translate('The operation was successful'),
+    errorTitle: translate('Error'),
+    dir,
+  };
+}
+
+/** The desktop form's fixed Persian toasts. */
+export const DESKTOP_WORDING: CommandToastWording = Object.freeze({
+  successTitle: 'موفقیت',
+  successText: 'دستور با موفقیت ارسال شد.',
+  errorTitle: 'خطا',
+});
+
+/** Shown in place of an SMS link when the tracker has no SIM number to address. */
+export const NO_SIM_MESSAGE = 'شماره سیم کارت ردیاب ثبت نشده است.';
+
+export type SendOutcome = 'refused' | 'sent' | 'rejected' | 'failed';
+
+export type CommandSender = (request: CommandRequest) => Promise<ApiReply>;
+
+const defaultSender: CommandSender = (request) => deviceService.sendCommand(request);
+
+/**
+ * Checks and sends one command through the GPS server. A tracker must be
+ * known and the text must not be blank; the text itself goes out as typed.
+ * Every outcome ends in one toast; nothing is thrown.
+ */
+export async function sendCommandWithToasts(
+  imei: string | number | null | undefined,
+  text: string | null | undefined,
+  wording: CommandToastWording,
+  send: CommandSender = defaultSender,
+): Promise<SendOutcome> {
+  const prepared = prepareCommandRequest(imei, text);
+  if (!prepared.ok) {
+    toastError(wording.errorTitle, prepared.message, wording.dir);
+    return 'refused';
+  }
+  let reply: ApiReply;
+  try {
+    reply = await send(prepared.request);
+  } catch (error) {
+    toastError(wording.errorTitle, errorText(error, DEFAULT_SEND_ERROR) || DEFAULT_SEND_ERROR, wording.dir);
+    return 'failed';
+  }
+  if (isSuccess(reply)) {
+    toastSuccess(wording.successTitle, wording.successText, wording.dir);
+    return 'sent';
+  }
+  const message = typeof reply === 'object' && reply !== null ? reply.message : undefined;
+  toastError(wording.errorTitle, replyErrorText(message), wording.dir);
+  return 'rejected';
+}
+
+/**
+ * Opens the phone's SMS composer addressed to the tracker's SIM with the
+ * command as body. A command that could not be built, or a tracker without a
+ * SIM, gets a toast instead of a link that would lead nowhere.
+ */
+export function openCommandSms(
+  platform: Platform,
+  sim: string | null | undefined,
+  command: CommandResult,
+  wording: CommandToastWording,
+): boolean {
+  if (!command.ok) {
+    toastError(wording.errorTitle, command.message, wording.dir);
+    return false;
+  }
+  const link = buildSmsLink(platform, sim, command.command);
+  if (link === null) {
+    toastError(wording.errorTitle, NO_SIM_MESSAGE, wording.dir);
+    return false;
+  }
+  host().openSmsLink(link);
+  return true;
+}
+
+/**
+ * Keeps a second press of the same button from sending the same command
+ * again while the first is still under way. Different buttons stay
+ * independent: several commands may be under way at once.
+ */
+export function createSendGuard() {
+  const pending = reactive(new Set<string>());
+  return {
+    isPending(id: string): boolean {
+      return pending.has(id);
+    },
+    async run(id: string, task: () => Promise<unknown>): Promise<void> {
+      if (pending.has(id)) return;
+      pending.add(id);
+      try {
+        await task();
+      } finally {
+        pending.delete(id);
+      }
+    },
+  };
+}
+
+export type SendGuard = ReturnType<typeof createSendGuard>;
