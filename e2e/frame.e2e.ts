@@ -1,0 +1,188 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { ACCOUNTS, APP, DESKTOP, PHONE, launch, openContext, resetBackend, screenshot, stripZwnj, waitForJournal } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(resetBackend);
+
+async function open(path: string, options: Parameters<typeof openContext>[1]) {
+  const { context, page } = await openContext(browser, options);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(APP + path);
+  await page.waitForFunction(() => document.getElementById('loading-bg')?.style.display === 'none');
+  return { context, page, errors };
+}
+
+const texts = async (page: Page, selector: string) => (await page.locator(selector).allTextContents()).map((text) => stripZwnj(text).trim());
+
+describe('the frame on a desktop window', () => {
+  it('a manager sees " مدیریت " with its eleven rows in order and opens one', async () => {
+    const { context, page, errors } = await open('/facility', { size: DESKTOP, user: 'manager' });
+    await page.waitForSelector('[data-test="top-bar"]');
+    expect(await page.locator('[data-test="mobile-header"]').count()).toBe(0);
+    expect(await page.locator('[data-test="tab-bar"]').count()).toBe(0);
+    expect(await texts(page, '[data-test="bookmark"]')).toEqual(['نقشه']);
+    expect(await page.getAttribute('[data-test="bookmark"]', 'id')).toBe('bookmark-0');
+    expect(await page.textContent('[data-test="user-name"]')).toBe('مدیر سیستم');
+    expect(await page.textContent('[data-test="user-initials"]')).toBe('مس');
+    expect(stripZwnj(await page.textContent('[data-test="page-header"]'))).toContain('امکانات');
+    await screenshot(page, 'frame-desktop');
+
+    const button = page.locator('[data-test="admin-drop"]');
+    expect(await button.textContent()).toContain(' مدیریت ');
+    await button.click();
+    await page.waitForSelector('[data-test="admin-item"]');
+    await page.waitForTimeout(400); // let the menu finish opening before the picture
+    expect(await texts(page, '[data-test="admin-item"]')).toEqual([
+      'مشتریان',
+      'نماینده ها',
+      'دستگاه ها',
+      'پیامهای پاپآپ',
+      'مدل ها',
+      'مدیران',
+      'پلان',
+      'سرورها',
+      'تنظیمات درگاه پرداخت',
+      'لیست تراکنشها',
+      'لاگهای خطا',
+    ]);
+    expect(await page.locator('[data-test="admin-item"]').evaluateAll((items) => items.map((item) => item.id))).toEqual(
+      Array.from({ length: 11 }, (_, index) => `bookmark-${index + 1}`),
+    );
+    await screenshot(page, 'frame-desktop-management');
+
+    await page.click('#bookmark-5');
+    await page.waitForURL(/\/admin\/model\/list$/);
+    expect(stripZwnj(await page.textContent('[data-test="page-header"]'))).toContain('مدل ها');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a customer has no management menu; the bookmark leads to the map', async () => {
+    const { context, page, errors } = await open('/facility', { size: DESKTOP, user: 'customer' });
+    await page.waitForSelector('[data-test="top-bar"]');
+    expect(await page.locator('[data-test="admin-drop"]').count()).toBe(0);
+    expect(await page.textContent('[data-test="user-initials"]')).toBe('عر');
+    expect(await texts(page, '#facility [data-test^="menu-tab-"]')).toEqual(['تنظیمات']);
+    await page.click('[data-test="bookmark"]');
+    await page.waitForURL(`${APP}/`);
+    expect(await page.getAttribute('[data-test="app-root"]', 'class')).toContain('nodiplay');
+    expect(await page.locator('[data-test="page-header"]').isVisible()).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a stored user without names and with an unknown type still gets a frame', async () => {
+    const { context, page, errors } = await open('/facility', { size: DESKTOP, user: { token: 'demo-token-customer', type: 'boss' } });
+    await page.waitForSelector('[data-test="top-bar"]');
+    expect(await page.locator('[data-test="user-name"]').count()).toBe(0);
+    await page.click('[data-test="user-menu"]');
+    expect(await page.textContent('[data-test="user-type"]')).toBe('نامشخص');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the frame on a phone window', () => {
+  it('shows the mobile header and the tab bar, and no top bar', async () => {
+    const { context, page, errors } = await open('/facility', { size: PHONE, user: 'manager' });
+    await page.waitForSelector('[data-test="mobile-header"]');
+    expect(await page.locator('[data-test="top-bar"]').count()).toBe(0);
+    expect(await page.locator('[data-test="page-header"]').count()).toBe(0);
+    expect(stripZwnj(await page.textContent('[data-test="mobile-title"]')).trim()).toBe('امکانات');
+    expect(await texts(page, '.app-footer__item')).toEqual(['خانه', 'لیست', 'داشبورد', 'پروفایل']);
+    await page.click('[data-test="menu-tab-management"]');
+    await page.waitForSelector('[data-test="menu-list-management"] [data-test="menu-item"]');
+    expect(await page.locator('[data-test="menu-list-management"] [data-test="menu-item"]').count()).toBe(8);
+    await page.waitForTimeout(500); // the tab's slide
+    await screenshot(page, 'frame-phone');
+
+    await page.click('[data-test="tab-profile"]');
+    await page.waitForURL(/\/profile$/);
+    await page.waitForSelector('[data-test="mobile-header"]');
+    await page.click('[data-test="mobile-back"]');
+    await page.waitForURL(`${APP}/`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the profile view', () => {
+  it('shows the version box and switches the language, starting again at "/"', async () => {
+    const { context, page, errors } = await open('/__harness/AppProfile', { size: PHONE, user: 'manager' });
+    await page.waitForSelector('[data-test="version-box"]');
+    expect(stripZwnj(await page.textContent('[data-test="version-box"]')).replace(/\s+/g, ' ').trim()).toBe('App Version: 1.3.7 Build 137');
+    expect(await texts(page, '#profile [data-test^="menu-tab-"]')).toEqual(['تنظیمات', 'مدیریت']);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'profile-view-phone');
+    await page.click('[data-test="language-switch"]');
+    await page.click('[data-test="language-en"]');
+    await page.waitForURL(`${APP}/`);
+    await page.waitForFunction(() => document.getElementById('loading-bg')?.style.display === 'none');
+    expect(await page.evaluate(() => localStorage.getItem('locale'))).toBe('en');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('sign-out', () => {
+  it('asks first, then drops user (keeps user_first), disconnects and shows /login', async () => {
+    const { context, page, errors } = await open('/facility', { size: DESKTOP, user: 'customer', userFirst: 'newAccount' });
+    await waitForJournal((entries) => entries.some((entry) => entry.event === 'connect' && entry.handshakeAuthorization === ACCOUNTS.customer.token));
+    await page.waitForTimeout(500);
+
+    const questions: string[] = [];
+    page.once('dialog', (dialog) => {
+      questions.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await page.click('[data-test="user-menu"]');
+    await page.click('[data-test="user-item-logout"]');
+    await page.waitForTimeout(300);
+    expect(questions).toEqual(['آیا مطمئن هستید؟']);
+    expect(await page.evaluate(() => localStorage.getItem('user'))).not.toBeNull();
+    expect(new URL(page.url()).pathname).toBe('/facility');
+
+    page.once('dialog', (dialog) => {
+      questions.push(dialog.message());
+      void dialog.accept();
+    });
+    await page.click('[data-test="user-menu"]');
+    await page.click('[data-test="user-item-logout"]');
+    await page.waitForURL(/\/login$/);
+    expect(questions).toHaveLength(2);
+    expect(await page.evaluate(() => localStorage.getItem('user'))).toBeNull();
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('user_first'))) ?? '{}').token).toBe(ACCOUNTS.newAccount.token);
+    await waitForJournal((entries) => entries.some((entry) => entry.event === 'forceDisconnect'));
+    // The app starts again after the withdrawal's grace time and stays on /login.
+    await page.waitForTimeout(2500);
+    await page.waitForFunction(() => document.getElementById('loading-bg')?.style.display === 'none');
+    expect(new URL(page.url()).pathname).toBe('/login');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('not-found page', () => {
+  it('a signed-in user opening an unknown path sees it, with the address as text', async () => {
+    const { context, page, errors } = await open('/no/such/place?q=<b>x</b>', { size: DESKTOP, user: 'customer' });
+    await page.waitForSelector('[data-test="not-found"]');
+    expect(await page.getAttribute('[data-test="app-root"]', 'data-layout')).toBe('layout-full');
+    expect(await page.locator('[data-test="top-bar"]').count()).toBe(0);
+    const line = page.locator('[data-test="not-found-address"]');
+    expect(await line.textContent()).toBe(`urll:::::::::: ${page.url()}`);
+    expect(await line.locator('b').count()).toBe(0);
+    await screenshot(page, 'not-found');
+    await page.click('[data-test="not-found-home"]');
+    await page.waitForURL(`${APP}/`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
