@@ -41,7 +41,10 @@ describe('payments', () => {
     expect(list.status).toBe(200);
     expect(Array.isArray(list.body.result)).toBe(true);
     expect((await call(backend.urls.api, '/admin/plan/add', { token: customer.token, body: { title: 'x', period: 1 } })).status).toBe(403);
-    const added = await call(backend.urls.api, '/admin/plan/add', { token: manager.token, body: { _id: '', title: 'دو ساله', period: 24, price: 9_000_000, priceToman: '900000' } });
+    const added = await call(backend.urls.api, '/admin/plan/add', {
+      token: manager.token,
+      body: { _id: '', title: 'دو ساله', period: 24, price: 9_000_000, priceToman: '900000' },
+    });
     expect(added.body.status).toBe('success');
     const after = await call(backend.urls.api, '/admin/plan/list', { token: customer.token });
     expect(after.body.result).toHaveLength(list.body.result.length + 1);
@@ -86,7 +89,10 @@ describe('payments', () => {
     const devices = await call(backend.urls.api, '/user/device/list', { token: customer.token });
     const marked = devices.body.result.data.find((entry: { title: string }) => entry.title.includes('<img'));
     const { plan } = await firstTrackerAndPlan();
-    const reply = await call(backend.urls.api, '/payment/request', { token: customer.token, body: { deviceId: marked._id, planId: plan._id } });
+    const reply = await call(backend.urls.api, '/payment/request', {
+      token: customer.token,
+      body: { deviceId: marked._id, planId: plan._id },
+    });
     const html = await (await fetch(reply.body.result.paymentUrl)).text();
     expect(html).not.toContain('<img src=x');
     expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;');

@@ -130,7 +130,10 @@ function resultAddress(row: PaymentRow, message: string): string {
 }
 
 function escapeHtml(text: unknown): string {
-  return String(text).replace(/[&<>"']/g, (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char] ?? char);
+  return String(text).replace(
+    /[&<>"']/g,
+    (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char] ?? char,
+  );
 }
 
 const tomanFormat = new Intl.NumberFormat('fa-IR');
@@ -210,7 +213,9 @@ export const paymentsApi: DemoModule = {
       return ok({ paymentUrl, orderId: row.orderId }, 'در حال انتقال به درگاه پرداخت');
     });
 
-    app.post('/payment/list', async (request) => ok(pagedList(context.state, billing, visiblePayments(currentUser(request)), asBody(request.body), 10)));
+    app.post('/payment/list', async (request) =>
+      ok(pagedList(context.state, billing, visiblePayments(currentUser(request)), asBody(request.body), 10)),
+    );
 
     app.post('/payment/detail', async (request) => {
       const user = currentUser(request);
@@ -226,7 +231,11 @@ export const paymentsApi: DemoModule = {
     app.get<{ Querystring: Record<string, string | undefined> }>('/gateway/pay', async (request, reply) => {
       const row = billing.payments.find((entry) => entry.token !== '' && entry.token === request.query.token);
       if (!row) {
-        return sendHtml(reply, 404, gatewayPage('درگاه پرداخت', '<h1>درگاه پرداخت آزمایشی</h1><p class="note">این درخواست پرداخت یافت نشد.</p>'));
+        return sendHtml(
+          reply,
+          404,
+          gatewayPage('درگاه پرداخت', '<h1>درگاه پرداخت آزمایشی</h1><p class="note">این درخواست پرداخت یافت نشد.</p>'),
+        );
       }
       const plan = billing.plans.find((entry) => entry._id === row.planId);
       const device = context.state.devices.find((entry) => entry._id === row.deviceId);
@@ -250,7 +259,12 @@ export const paymentsApi: DemoModule = {
     // What the real gateway calls back on the API server; it sends the browser on to the app.
     app.get<{ Querystring: Record<string, string | undefined> }>('/payment/callback', async (request, reply) => {
       const row = billing.payments.find((entry) => entry.token !== '' && entry.token === request.query.token);
-      if (!row) return sendHtml(reply, 404, gatewayPage('درگاه پرداخت', '<h1>درگاه پرداخت آزمایشی</h1><p class="note">این درخواست پرداخت یافت نشد.</p>'));
+      if (!row)
+        return sendHtml(
+          reply,
+          404,
+          gatewayPage('درگاه پرداخت', '<h1>درگاه پرداخت آزمایشی</h1><p class="note">این درخواست پرداخت یافت نشد.</p>'),
+        );
       let message = row.errorMessage ?? '';
       if (row.status === 'pending') {
         if (request.query.outcome === 'pay') {
@@ -316,7 +330,9 @@ export const paymentsApi: DemoModule = {
 
     // -- the gateway settings and all payments (managers)
 
-    app.post('/admin/payment/config', async () => ok({ exists: billing.configExists, config: billing.configExists ? maskedSettings(billing) : null }));
+    app.post('/admin/payment/config', async () =>
+      ok({ exists: billing.configExists, config: billing.configExists ? maskedSettings(billing) : null }),
+    );
 
     app.post('/admin/payment/config/save', async (request) => {
       const body = asBody(request.body);
@@ -343,7 +359,10 @@ export const paymentsApi: DemoModule = {
 
     app.post('/admin/payment/test', async () =>
       billing.configExists
-        ? ok({ success: true, message: 'اتصال به درگاه سداد برقرار است (محیط ' + (billing.gateway.environment === 'production' ? 'عملیاتی' : 'تست') + ')' })
+        ? ok({
+            success: true,
+            message: 'اتصال به درگاه سداد برقرار است (محیط ' + (billing.gateway.environment === 'production' ? 'عملیاتی' : 'تست') + ')',
+          })
         : ok({ success: false, message: 'تنظیمات درگاه ذخیره نشده است' }),
     );
 

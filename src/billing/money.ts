@@ -1,0 +1,83 @@
+/**
+ * Money and dates as every payment screen shows them. Amounts travel in
+ * Rials (whole numbers); screens show Toman, the Rial figure divided by 10
+ * without rounding, in the Persian (Iran) number format.
+ */
+
+export const TOMAN_UNIT = 'تومان';
+
+const numberFormat = new Intl.NumberFormat('fa-IR');
+const dateFormat = new Intl.DateTimeFormat('fa-IR');
+const timeFormat = new Intl.DateTimeFormat('fa-IR', { timeStyle: 'medium' });
+
+/** A number from a wire value: numbers and numeric texts; anything else is undefined. */
+export function numberOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const number = Number(toAsciiDigits(value.trim()));
+    return Number.isFinite(number) ? number : undefined;
+  }
+  return undefined;
+}
+
+/** Persian and Arabic-Indic digits turned into ASCII digits. */
+export function toAsciiDigits(text: string): string {
+  return text
+    .replace(/[\u06F0-\u06F9]/g, (digit) => String(digit.charCodeAt(0) - 0x06f0))
+    .replace(/[\u0660-\u0669]/g, (digit) => String(digit.charCodeAt(0) - 0x0660));
+}
+
+/** A Rial amount in Toman; absent or unreadable amounts count as 0. */
+export function rialsToToman(rials: unknown): number {
+  const number = numberOf(rials);
+  return number === undefined ? 0 : number / 10;
+}
+
+/** A number (callers pass Toman) in the fa-IR format: Persian digits, thousands grouped. */
+export function formatPrice(value: unknown): string {
+  const number = numberOf(value) ?? 0;
+  // -0 would show a minus sign
+  return numberFormat.format(number === 0 ? 0 : number);
+}
+
+/** A Rial amount as the Toman figure screens show ("۱۰۰" for 1000 Rials). */
+export function tomanText(rials: unknown): string {
+  return formatPrice(rialsToToman(rials));
+}
+
+/** The Toman figure followed by the unit. */
+export function tomanLabel(rials: unknown): string {
+  return `${tomanText(rials)} ${TOMAN_UNIT}`;
+}
+
+/**
+ * What a form sends for the Toman figure typed into it: 10 × the whole
+ * number typed (Persian digits and thousands separators accepted).
+ * Undefined when the text holds no number.
+ */
+export function tomanInputToRials(typed: unknown): number | undefined {
+  const text = toAsciiDigits(String(typed ?? '')).replace(/[,\u066C\u060C\s]/g, '');
+  const match = /^[+-]?\d+/.exec(text);
+  if (!match) return undefined;
+  const whole = Number.parseInt(match[0], 10);
+  return Number.isFinite(whole) ? whole * 10 : undefined;
+}
+
+function dateOf(unixSeconds: unknown): Date | undefined {
+  const seconds = numberOf(unixSeconds);
+  if (seconds === undefined || seconds === 0) return undefined;
+  const date = new Date(seconds * 1000);
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+/** The fa-IR date (Persian calendar) of a Unix time; "-" for 0, absent or unreadable. */
+export function formatDate(unixSeconds: unknown): string {
+  const date = dateOf(unixSeconds);
+  return date ? dateFormat.format(date) : '-';
+}
+
+/** The date, " - ", then the time of day with seconds; "-" for 0, absent or unreadable. */
+export function formatDateTime(unixSeconds: unknown): string {
+  const date = dateOf(unixSeconds);
+  return date ? `${dateFormat.format(date)} - ${timeFormat.format(date)}` : '-';
+}

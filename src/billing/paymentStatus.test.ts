@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { paymentStatusDisplay, recentPaymentIcon } from './paymentStatus';
+
+describe('payment status display', () => {
+  it.each([
+    ['success', 'موفق', 'success', 'mdi-check'],
+    ['failed', 'ناموفق', 'danger', 'mdi-close'],
+    ['pending', 'در انتظار', 'warning', 'mdi-clock-outline'],
+    ['cancelled', 'انصراف', 'secondary', 'mdi-cancel'],
+    ['refunded', 'refunded', 'secondary', 'mdi-help'],
+    ['constructor', 'constructor', 'secondary', 'mdi-help'],
+    [undefined, '', 'secondary', 'mdi-help'],
+    [7, '7', 'secondary', 'mdi-help'],
+  ])('%s shows %s in %s', (code, label, variant, icon) => {
+    expect(paymentStatusDisplay(code)).toEqual({ label, variant, icon });
+  });
+
+  it.each([
+    ['success', 'mdi-check', 'success'],
+    ['failed', 'mdi-close', 'danger'],
+    ['pending', 'mdi-clock-outline', 'warning'],
+    ['cancelled', 'mdi-clock-outline', undefined],
+    ['whatever', 'mdi-clock-outline', undefined],
+  ])('the short list shows %s with %s', (code, icon, variant) => {
+    expect(recentPaymentIcon(code)).toEqual({ icon, variant });
+  });
+});

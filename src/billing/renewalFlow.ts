@@ -1,0 +1,136 @@
+/**
+ * The renewal page's behaviour without its screen: the first load (four
+ * requests, one after another), the choices and the payment hand-off.
+ */
+import { reactive } from 'vue';
+import { errorText, isSuccess, type ApiReply } from '@/core/api';
+import type { DeviceRecord } from '@/core/records';
+import { showToast } from '@/kit/toast';
+import type { PaymentRecord, PlanRecord, PaymentListParams, PaymentRequest } from './records';
+import {
+  RECENT_PAYMENTS_LIMIT,
+  getPlanPrice,
+  preselectDevice,
+  readDevices,
+  readGatewayEnabled,
+  readPlans,
+  readRecentPayments,
+  webAddress,
+} from './renewal';
+
+export const LOAD_FAILED_TEXT = 'خطا در بارگذاری اطلاعات';
+export const CHOOSE_FIRST_TEXT = 'لطفاً دستگاه و پلن را انتخاب کنید';
+export const PAYMENT_FAILED_TEXT = 'خطا در ایجاد درخواست پرداخت';
+
+export interface RenewalDependencies {
+  getStatus(): Promise<unknown>;
+  getDevices(): Promise<unknown>;
+  getPlans(): Promise<unknown>;
+  getPayments(params: PaymentListParams): Promise<unknown>;
+  requestPayment(request: PaymentRequest): Promise<unknown>;
+  /** Sends the whole window to the gateway's page. */
+  navigate(url: string): void;
+}
+
+export interface RenewalState {
+  loading: boolean;
+  paymentLoading: boolean;
+  gatewayEnabled: boolean;
+  devices: DeviceRecord[];
+  plans: PlanRecord[];
+  recentTransactions: PaymentRecord[];
+  selectedDevice: DeviceRecord | undefined;
+  selectedPlan: PlanRecord | undefined;
+}
+
+function errorToast(text: string): void {
+  showToast({ title: 'خطا', text, variant: 'danger', icon: 'mdi-close' });
+}
+
+export function createRenewalFlow(deps: RenewalDependencies) {
+  const state = reactive<RenewalState>({
+    loading: true,
+    paymentLoading: false,
+    gatewayEnabled: true,
+    devices: [],
+    plans: [],
+    recentTransactions: [],
+    selectedDevice: undefined,
+    selectedPlan: undefined,
+  });
+
+  /** Toman to pay for the chosen plan; 0 while none is chosen. */
+  function totalAmount(): number {
+    return state.selectedPlan ? getPlanPrice(state.selectedPlan) : 0;
+  }
+
+  async function initialize(): Promise<void> {
+    state.loading = true;
+    try {
+      state.gatewayEnabled = readGatewayEnabled(await deps.getStatus(), state.gatewayEnabled);
+      if (!state.gatewayEnabled) return;
+      state.devices = readDevices(await deps.getDevices());
+      state.plans = readPlans(await deps.getPlans());
+      state.recentTransactions = readRecentPayments(await deps.getPayments({ limit: RECENT_PAYMENTS_LIMIT }));
+    } catch (error) {
+      console.error('Error initializing:', String(error));
+      errorToast(LOAD_FAILED_TEXT);
+    } finally {
+      state.loading = false;
+    }
+  }
+
+  function selectDevice(device: DeviceRecord): void {
+    state.selectedDevice = device;
+    if (!state.selectedPlan && state.plans.length > 0) state.selectedPlan = state.plans[0];
+  }
+
+  function selectPlan(plan: PlanRecord): void {
+    state.selectedPlan = plan;
+  }
+
+  /** Runs after the whole first load, so the first plan is known when a tracker is preselected. */
+  function preselect(query: Record<string, unknown>): void {
+    if (state.devices.length === 0) return;
+    const device = preselectDevice(state.devices, query);
+    if (device) selectDevice(device);
+  }
+
+  async function start(query: Record<string, unknown>): Promise<void> {
+    await initialize();
+    preselect(query);
+  }
+
+  async function initiatePayment(): Promise<void> {
+    if (state.paymentLoading) return;
+    const device = state.selectedDevice;
+    const plan = state.selectedPlan;
+    if (!device || !plan) {
+      showToast({ title: 'خطا', text: CHOOSE_FIRST_TEXT, variant: 'warning', icon: 'mdi-alert' });
+      return;
+    }
+    state.paymentLoading = true;
+    try {
+      const reply = (await deps.requestPayment({ deviceId: String(device._id ?? ''), planId: String(plan._id ?? '') })) as ApiReply<{
+        paymentUrl?: unknown;
+      }> | null;
+      if (!isSuccess(reply)) {
+        const message = typeof reply?.message === 'string' && reply.message ? reply.message : PAYMENT_FAILED_TEXT;
+        throw new Error(message);
+      }
+      // Only a web address is followed: anything else would run in the app's own page.
+      const url = webAddress(reply?.result?.paymentUrl);
+      if (!url) throw new Error(PAYMENT_FAILED_TEXT);
+      deps.navigate(url);
+    } catch (error) {
+      console.error('Payment error:', String(error));
+      errorToast(errorText(error, PAYMENT_FAILED_TEXT) || PAYMENT_FAILED_TEXT);
+    } finally {
+      state.paymentLoading = false;
+    }
+  }
+
+  return { state, totalAmount, initialize, preselect, start, selectDevice, selectPlan, initiatePayment };
+}
+
+export type RenewalFlow = ReturnType<typeof createRenewalFlow>;
