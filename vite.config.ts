@@ -8,7 +8,13 @@ export default defineConfig({
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    strictPort: true,
+    // Build and test output must not reload the running app.
+    watch: { ignored: ['**/dist/**', '**/dist-e2e/**', '**/bench/.output/**', '**/e2e/screenshots/**', '**/demo-backend/**'] },
+  },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: { chunkSizeWarningLimit: 1500 },
 });

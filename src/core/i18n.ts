@@ -25,13 +25,13 @@ export function storedLocale(): LocaleCode {
   }
 }
 
-export function createAppI18n(locale: LocaleCode) {
+export function createAppI18n(locale: LocaleCode, tables: Record<string, Record<string, string>> = messages) {
   return createI18n({
     legacy: false,
     globalInjection: true,
     locale,
     fallbackLocale: locale,
-    messages,
+    messages: tables,
     messageResolver: resolveFlatKey,
     messageCompiler: literalText,
     missingWarn: false,

@@ -1,0 +1,140 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { API, APP, DESKTOP, PHONE, launch, openContext, resetBackend, screenshot, stripZwnj, waitForJournal } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(resetBackend);
+
+/** A screenshot once transitions (field labels, messages, ripples) have finished. */
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(400);
+  await screenshot(page, name);
+}
+
+/** The code demo-backend "sent" to a number that is not a seed account. */
+async function sentCode(mobile: string): Promise<string> {
+  const reply = (await (await fetch(`${API}/__demo/code?mobile=${mobile}`)).json()) as { result?: { code?: string } };
+  const code = reply.result?.code;
+  if (!code) throw new Error(`no code was sent to ${mobile}`);
+  return code;
+}
+
+async function fillNames(page: Page) {
+  await page.fill('[data-test="name-input"] input', 'نگار');
+  await page.fill('[data-test="family-input"] input', 'کریمی');
+}
+
+const stored = (page: Page) => page.evaluate(() => ({ user: localStorage.getItem('user'), first: localStorage.getItem('user_first') }));
+
+describe('opening an account', () => {
+  it('sign-up, code and names lead to /newdevice with only user_first stored', async () => {
+    const { context, page } = await openContext(browser, { size: PHONE });
+    await page.goto(APP + '/register');
+    await page.waitForSelector('[data-test="mobile-input"] input');
+    await page.click('[data-test="submit"]');
+    await page.waitForSelector('.v-messages__message');
+    expect((await page.locator('.v-messages__message').allTextContents()).map((text) => stripZwnj(text))).toEqual([
+      'نام الزامی است',
+      'نام خانوادگی الزامی است',
+      'شماره همراه الزامی است',
+    ]);
+    await shot(page, 'sign-up-required-phone');
+
+    await fillNames(page);
+    await page.locator('[data-test="mobile-input"] input').pressSequentially('۰۹۱۲۵۵۵۰۰۰۰');
+    expect(await page.inputValue('[data-test="mobile-input"] input')).toBe('09125550000');
+    await page.click('[data-test="submit"]');
+    await page.waitForURL(/\/register-verify$/);
+    const entries = await waitForJournal((list) => list.some((entry) => entry.path === '/auth/register'));
+    expect(entries.find((entry) => entry.path === '/auth/register')?.body).toEqual({ name: 'نگار', family: 'کریمی', mobile: '09125550000' });
+
+    // the code page asks for the names again
+    expect(await page.textContent('[data-test="countdown-seconds"]')).toBe('300');
+    await fillNames(page);
+    await shot(page, 'sign-up-code-phone');
+    await page.locator('[data-test="code-input"]').pressSequentially(await sentCode('09125550000'));
+    await page.waitForURL(/\/newdevice$/);
+    const keys = await stored(page);
+    expect(keys.user).toBeNull();
+    expect(JSON.parse(keys.first ?? '{}')).toMatchObject({ mobile: '09125550000', name: 'نگار', family: 'کریمی' });
+    const verifications = (await waitForJournal((list) => list.some((entry) => entry.path === '/auth/register/mobile-verify2'))).filter(
+      (entry) => entry.path === '/auth/register/mobile-verify2',
+    );
+    expect(verifications).toHaveLength(1);
+    await context.close();
+  });
+
+  it('an unknown number on the sign-in page goes to the sign-up code page', async () => {
+    const { context, page } = await openContext(browser, { size: PHONE });
+    await page.goto(APP + '/login');
+    await page.fill('#login-mobile', '09127770000');
+    await page.click('[data-test="submit"]');
+    await page.waitForURL(/\/register-verify$/);
+    await page.locator('[data-test="code-input"]').pressSequentially(await sentCode('09127770000'));
+    // the fifth character finds the names empty: nothing is sent
+    await page.waitForSelector('.v-messages__message');
+    expect(await page.locator('.v-messages__message').count()).toBe(2);
+    await fillNames(page);
+    await page.click('[data-test="submit"]');
+    await page.waitForURL(/\/newdevice$/);
+    expect((await stored(page)).first).toContain('09127770000');
+    await context.close();
+  });
+
+  it('a wrong code shows the server message and keeps code and names', async () => {
+    const { context, page } = await openContext(browser, { size: PHONE });
+    await page.goto(APP + '/register');
+    await page.waitForSelector('[data-test="mobile-input"] input');
+    await fillNames(page);
+    await page.fill('[data-test="mobile-input"] input', '09125550001');
+    await page.click('[data-test="submit"]');
+    await page.waitForURL(/\/register-verify$/);
+    await fillNames(page);
+    await page.locator('[data-test="code-input"]').pressSequentially('00000');
+    await page.waitForSelector('[data-test="toast"]');
+    expect(stripZwnj((await page.locator('[data-test="toast"]').allTextContents()).join(' '))).toContain('کد وارد شده صحیح نیست');
+    expect(await page.inputValue('[data-test="code-input"]')).toBe('00000');
+    expect(new URL(page.url()).pathname).toBe('/register-verify');
+    await context.close();
+  });
+
+  it('the code page returns to /login when its 300 s are over', async () => {
+    const { context, page } = await openContext(browser, { size: PHONE });
+    await page.clock.install();
+    await page.goto(APP + '/register');
+    await page.waitForSelector('[data-test="mobile-input"] input');
+    await fillNames(page);
+    await page.fill('[data-test="mobile-input"] input', '09125550002');
+    await page.click('[data-test="submit"]');
+    await page.waitForURL(/\/register-verify$/);
+    await page.clock.runFor(299_000);
+    expect(await page.textContent('[data-test="countdown-seconds"]')).toBe('1');
+    await page.clock.runFor(1_000);
+    await page.waitForURL(/\/login$/);
+    await context.close();
+  });
+
+  it('choosing English reloads the app at the sign-in page, in English', async () => {
+    const { context, page } = await openContext(browser, { size: PHONE });
+    await page.goto(APP + '/register');
+    await page.click('[data-test="language-en"]');
+    await page.waitForURL(/\/login$/);
+    await page.waitForSelector('text=Welcome to Zarvik');
+    expect(await page.getAttribute('[data-test="account-page"]', 'dir')).toBe('ltr');
+    await context.close();
+  });
+
+  it('looks right on a desktop window', async () => {
+    const { context, page } = await openContext(browser, { size: DESKTOP });
+    await page.goto(APP + '/register');
+    await page.waitForSelector('[data-test="side-picture"]');
+    await shot(page, 'sign-up-desktop');
+    await context.close();
+  });
+});

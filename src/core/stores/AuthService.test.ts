@@ -1,0 +1,32 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { http } from '../api';
+import { AUTH_TIMEOUT_MS, AuthService } from './AuthService';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+function serve(reply: unknown) {
+  return vi.spyOn(http, 'request').mockResolvedValue({ data: reply } as never);
+}
+
+describe('AuthService', () => {
+  it('gives every sign-in call a time-out, so a silent server ends in a failure', async () => {
+    const request = serve({ status: 'success', result: { status: 'login' } });
+    const service = new AuthService();
+    await service.login({ mobile: '0912' });
+    await service.loginVerify({ mobile: '0912', code: '1' });
+    await service.register({ name: 'a', family: 'b', mobile: '0912' });
+    await service.registerVerify({ name: 'a', family: 'b', mobile: '0912', code: '1' });
+    expect(request.mock.calls.map(([config]) => config.timeout)).toEqual([AUTH_TIMEOUT_MS, AUTH_TIMEOUT_MS, AUTH_TIMEOUT_MS, AUTH_TIMEOUT_MS]);
+  });
+
+  it.each([null, 'token', 42, ['a']])('a "success" whose result is %j stores no user', async (result) => {
+    serve({ status: 'success', result });
+    const service = new AuthService();
+    await service.loginVerify({ mobile: '0912', code: '1' });
+    await service.registerVerify({ name: 'a', family: 'b', mobile: '0912', code: '1' });
+    expect(localStorage.getItem('user')).toBeNull();
+    expect(localStorage.getItem('user_first')).toBeNull();
+  });
+});
