@@ -46,6 +46,8 @@ export const settings = Object.freeze({
   trackerServerHost: read('VITE_TRACKER_SERVER_HOST', '') || hostOf(gpsUrl),
   /** The outside standard map layer, offered beside the service's own tiles. */
   osmTileUrl: read('VITE_OSM_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+  /** The outside web map's search page, for links that share a position. */
+  mapSearchUrl: read('VITE_MAP_SEARCH_URL', 'https://www.google.com/maps/search/'),
   /** Where the phone host's loopback bridge listens. */
   nativeBridgeUrl: read('VITE_NATIVE_BRIDGE_URL', 'http://127.0.0.1:3232/ZarvikNative/'),
 });

@@ -1,0 +1,161 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { ACCOUNTS, API, APP, GPS, PHONE, demoControl, launch, openContext, resetBackend, screenshot, stripZwnj } from './harness';
+
+interface Tracker {
+  imei: string;
+  title?: string;
+  expireTime?: string;
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(resetBackend);
+
+const auth = { 'Content-Type': 'application/json', Authorization: `Bearer ${ACCOUNTS.customer.token}` };
+
+/** The customer's trackers in list order, each with whether the server holds a position for it. */
+/** The report's coordinates, in whichever form the server wrote them. */
+function coordinates(report: Record<string, unknown>): { lat: number; lng: number } {
+  const read = (value: unknown) => Number(typeof value === 'object' && value !== null ? (value as { $numberDecimal?: string }).$numberDecimal : value);
+  return report.lat !== undefined ? { lat: read(report.lat), lng: read(report.lon) } : { lat: read(report.latitude), lng: read(report.longitude) };
+}
+
+async function fleet(): Promise<(Tracker & { positioned: boolean; position: { lat: number; lng: number } | null })[]> {
+  const list = (await (await fetch(`${API}/user/device/list`, { method: 'POST', headers: auth, body: '{}' })).json()) as { result: { data: Tracker[] } };
+  const trackers = list.result.data;
+  const query = { imeis: trackers.map((tracker) => tracker.imei), fromDate: 0, toDate: 0, limit: 1, sortItems: [{ name: 'servertime', desc: true }] };
+  const positions = (await (await fetch(`${GPS}/device/position`, { method: 'POST', headers: auth, body: JSON.stringify(query) })).json()) as {
+    result: Record<string, Record<string, unknown>[]>;
+  };
+  return trackers.map((tracker) => {
+    const report = positions.result[tracker.imei]?.[0];
+    return { ...tracker, positioned: report !== undefined, position: report ? coordinates(report) : null };
+  });
+}
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto(APP + '/');
+  await page.waitForSelector('[data-test="phone-map"]');
+  await page.waitForFunction(() => document.querySelectorAll('.leaflet-marker-pane [data-imei]').length > 0, undefined, { timeout: 15_000 });
+}
+
+const markerImeis = (page: Page) => page.$$eval('.leaflet-marker-pane [data-imei]', (elements) => elements.map((element) => (element as HTMLElement).dataset.imei ?? ''));
+
+/** The marker's middle relative to the middle of the map, in pixels. */
+async function offsetFromCentre(page: Page, imei: string): Promise<{ x: number; y: number }> {
+  return page.evaluate((key) => {
+    const marker = document.querySelector(`.leaflet-marker-pane [data-imei="${key}"]`) as HTMLElement;
+    const map = document.querySelector('[data-test="map-canvas"]') as HTMLElement;
+    const a = marker.getBoundingClientRect();
+    const b = map.getBoundingClientRect();
+    return { x: a.left + a.width / 2 - (b.left + b.width / 2), y: a.top + a.height / 2 - (b.top + b.height / 2) };
+  }, imei);
+}
+
+describe('the home page on a phone', () => {
+  it('shows markers for the first 20 trackers that have a position, and the first tracker in the card', async () => {
+    const trackers = await fleet();
+    const { context, page } = await openContext(browser, { size: PHONE, user: 'customer' });
+    await openHome(page);
+    const expected = trackers.slice(0, 20).filter((tracker) => tracker.positioned).map((tracker) => tracker.imei);
+    await page.waitForFunction((count) => document.querySelectorAll('.leaflet-marker-pane [data-imei]').length >= count, expected.length);
+    expect((await markerImeis(page)).sort()).toEqual([...expected].sort());
+    expect(await page.textContent('[data-test="card-imei"]')).toBe(trackers[0]?.imei);
+    // Titles are text, never markup.
+    expect(await page.$$eval('.leaflet-tooltip img', (images) => images.length)).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('mobileSelectedDevices'))).toBe(JSON.stringify([trackers[0]?.imei]));
+    await context.close();
+  });
+
+  it('a reported position moves the selected marker and recentres the map', async () => {
+    const trackers = await fleet();
+    const selected = trackers[0]?.imei ?? '';
+    const { context, page } = await openContext(browser, { size: PHONE, user: 'customer' });
+    await openHome(page);
+    await page.waitForTimeout(1500);
+    const before = await page.$eval(`[data-imei="${selected}"]`, (element) => (element as HTMLElement).style.transform);
+    // A short move (about 150 m), so that the map glides to it rather than jumping.
+    const start = trackers[0]?.position ?? { lat: 35.7, lng: 51.4 };
+    const target = { lat: start.lat + 0.001, lng: start.lng + 0.001 };
+    const sent = (await demoControl('emit', {
+      event: 'devicePosition',
+      mobile: ACCOUNTS.customer.mobile,
+      payload: { imei: selected, latitude: target.lat, longitude: target.lng, speed: 38, servertime: Math.floor(Date.now() / 1000), satCntActive: 9 },
+    })) as { result?: { delivered?: number } };
+    expect(sent.result?.delivered).toBeGreaterThan(0);
+    await page.waitForFunction(
+      ([key, old]) => (document.querySelector(`[data-imei="${key}"]`) as HTMLElement | null)?.style.transform !== old,
+      [selected, before] as const,
+    );
+    await page.waitForTimeout(800);
+    const offset = await offsetFromCentre(page, selected);
+    expect(Math.abs(offset.x)).toBeLessThan(4);
+    expect(Math.abs(offset.y)).toBeLessThan(4);
+    expect(stripZwnj(await page.textContent('[data-test="card-speed"]'))).toContain('38');
+    await context.close();
+  });
+
+  it('an expired tracker shows "منقضی شده" and "تمدید اکانت", which opens the renewal page', async () => {
+    const trackers = await fleet();
+    const expired = trackers.slice(0, 20).find((tracker) => tracker.positioned && tracker.title === 'سمند مشکی');
+    expect(expired).toBeDefined();
+    const { context, page } = await openContext(browser, { size: PHONE, user: 'customer' });
+    await openHome(page);
+    // The marker may lie outside the view at street zoom: a tap is a click on its element.
+    await page.$eval(`.leaflet-marker-pane [data-imei="${expired?.imei}"]`, (element) => (element as HTMLElement).click());
+    await page.waitForSelector('[data-test="card-expired"]');
+    expect(stripZwnj(await page.textContent('[data-test="card-expired"]'))).toBe('منقضی شده');
+    expect(stripZwnj(await page.textContent('[data-test="card-renew"]'))?.trim()).toBe('تمدید اکانت');
+    await page.waitForTimeout(1200);
+    await screenshot(page, 'home-phone-expired');
+    const [popup] = await Promise.all([context.waitForEvent('page'), page.click('[data-test="card-renew"]')]);
+    expect(popup.url()).toContain(`imei=${expired?.imei}`);
+    await popup.close();
+    await context.close();
+  });
+
+  it('switching tabs pushes "#!" and the key, and Back returns to the map', async () => {
+    const { context, page } = await openContext(browser, { size: PHONE, user: 'customer' });
+    await openHome(page);
+    await page.waitForTimeout(1200);
+    await page.click('[data-test="tab-dashboard"]');
+    expect(new URL(page.url()).hash).toBe('#!dashboard');
+    expect(await page.getAttribute('[data-test="home-root"]', 'data-view')).toBe('dashboard');
+    await page.click('[data-test="tab-profile"]');
+    expect(new URL(page.url()).hash).toBe('#!profile');
+    await page.goBack();
+    await page.waitForFunction(() => document.querySelector('[data-test="home-root"]')?.getAttribute('data-view') === 'home');
+    expect(new URL(page.url()).hash).toBe('');
+    expect(await page.getAttribute('[data-test="tab-home"]', 'aria-current')).toBe('page');
+    await page.click('[data-test="card-action-tracking"]');
+    expect(new URL(page.url()).hash).toBe('#!tracking');
+    expect(await page.isVisible('[data-test="tab-bar"]')).toBe(false);
+    expect(stripZwnj(await page.textContent('[data-test="mobile-title"]'))).toBe('ردیابی');
+    await page.goBack();
+    await page.waitForFunction(() => document.querySelector('[data-test="home-root"]')?.getAttribute('data-view') === 'home');
+    // The router still works after the view entries: leaving the page and coming back.
+    await page.goto(APP + '/profile');
+    await page.goBack();
+    await page.waitForSelector('[data-test="phone-map"]');
+    expect(new URL(page.url()).pathname).toBe('/');
+    await context.close();
+  });
+
+  it('the map with its card raised looks like an app a person would use', async () => {
+    const { context, page } = await openContext(browser, { size: PHONE, user: 'customer' });
+    await openHome(page);
+    await page.click('[data-test="card-toggle"]');
+    await page.click('[data-test="card-show-address"]');
+    await page.waitForFunction(() => !document.querySelector('[data-test="card-show-address"]'), undefined, { timeout: 5000 }).catch(() => undefined);
+    await page.waitForTimeout(1500);
+    const path = await screenshot(page, 'home-phone-map');
+    expect(path).toContain('home-phone-map');
+    await context.close();
+  });
+});

@@ -1,0 +1,137 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
+import { flushPromises } from '@vue/test-utils';
+import { appState } from '@/core/appState';
+import { functions } from '@/core/functions';
+import { useAppStore } from '@/core/stores/app';
+import { mountShell } from '@/shell/testing/mountShell';
+
+const mapCalls = vi.hoisted(() => ({ shown: [] as string[], created: 0 }));
+
+vi.mock('../map/AppMap.vue', () => ({
+  default: defineComponent({
+    name: 'AppMap',
+    emits: ['on-change-page'],
+    setup(_props, { expose }) {
+      mapCalls.created += 1;
+      expose({ onShowInMap: (imei: string) => mapCalls.shown.push(imei) });
+      return () => h('div', { 'data-test': 'phone-map' });
+    },
+  }),
+}));
+
+import HomeRoot from './HomeRoot.vue';
+
+type HomeApi = {
+  footerSelected: string;
+  changePageFromMap(page: string, imei: string): void;
+  changePageFromDevicelist(tab: string, action: string, imei: string): void;
+  updateFooterSelect(key: string): void;
+};
+
+let reconnect: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  reconnect = vi.spyOn(functions, 'deviceServerSocketReconnect').mockImplementation(() => undefined);
+  mapCalls.shown = [];
+  mapCalls.created = 0;
+  history.replaceState(null, '', '/');
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  document.body.innerHTML = '';
+  appState.$selectDevicePlayBack = 0;
+});
+
+async function mountHome(width = 390) {
+  const mounted = await mountShell(HomeRoot, { width, path: '/' });
+  const api = mounted.wrapper.findComponent(HomeRoot).vm as unknown as HomeApi;
+  return { ...mounted, api };
+}
+
+describe('the home page', () => {
+  test('when its code loads it sets the dashboard page state', () => {
+    expect(appState.$pagesInitializeData.DeviceDashboardState).toEqual({
+      firstLoaded: true,
+      notificationSettings: { ignition: false, charging: false, switchSpeed: false, gpsTracking: false },
+    });
+  });
+
+  test('starts on the phone map, reconnects the event connection and sets the back handler', async () => {
+    const { wrapper, api } = await mountHome();
+    expect(api.footerSelected).toBe('home');
+    expect(wrapper.find('[data-test="phone-map"]').exists()).toBe(true);
+    expect(reconnect).toHaveBeenCalledTimes(1);
+    expect(window.onpopstate).toBeTypeOf('function');
+    wrapper.unmount();
+    expect(window.onpopstate).toBeNull();
+  });
+
+  test('per-visit views are made anew at each switch while kept views stay', async () => {
+    const { wrapper, api } = await mountHome();
+    const dashboard = wrapper.find('[data-test="view-dashboard"]').element;
+    api.changePageFromMap('tracking', '861234567890123');
+    await nextTick();
+    const first = wrapper.find('[data-test="view-tracking"]').element;
+    expect(first).toBeTruthy();
+    window.onpopstate?.call(window, new PopStateEvent('popstate'));
+    await nextTick();
+    expect(api.footerSelected).toBe('home');
+    expect(wrapper.find('[data-test="view-tracking"]').exists()).toBe(false);
+    api.changePageFromMap('tracking', '861234567890123');
+    await nextTick();
+    expect(wrapper.find('[data-test="view-tracking"]').element).not.toBe(first);
+    expect(wrapper.find('[data-test="view-dashboard"]').element).toBe(dashboard);
+    wrapper.unmount();
+  });
+
+  test('the header shows the view title and the tab bar hides on per-visit views', async () => {
+    const { wrapper, api } = await mountHome();
+    const footer = () => (wrapper.find('.home-root__footer').element as HTMLElement).style.display;
+    expect(footer()).toBe('');
+    api.changePageFromMap('command', '861234567890123');
+    await nextTick();
+    expect(wrapper.find('[data-test="mobile-title"]').text()).toBe('دستورات');
+    expect(footer()).toBe('none');
+    expect(location.hash).toBe('#!command');
+    wrapper.unmount();
+  });
+
+  test('the tab bar switches views and pushes "#!" and the key', async () => {
+    const { wrapper, api } = await mountHome();
+    await wrapper.find('[data-test="tab-profile"]').trigger('click');
+    expect(api.footerSelected).toBe('profile');
+    expect(location.hash).toBe('#!profile');
+    await wrapper.find('[data-test="tab-home"]').trigger('click');
+    expect(api.footerSelected).toBe('home');
+    expect(location.hash).toBe('');
+    wrapper.unmount();
+  });
+
+  test('the list map action shows the tracker on the phone map', async () => {
+    const { wrapper, api } = await mountHome();
+    api.updateFooterSelect('deviceList');
+    api.changePageFromDevicelist('home', 'map', '861234567890999');
+    expect(api.footerSelected).toBe('home');
+    expect(mapCalls.shown).toEqual(['861234567890999']);
+    wrapper.unmount();
+  });
+
+  test('a wide window gets the desktop map, without header or tab bar', async () => {
+    const { wrapper } = await mountHome(1366);
+    expect(wrapper.find('[data-test="view-map-desktop"]').exists()).toBe(true);
+    expect(wrapper.find('[data-test="phone-map"]').exists()).toBe(false);
+    expect((wrapper.find('.home-root__footer').element as HTMLElement).style.display).toBe('none');
+    wrapper.unmount();
+  });
+
+  test('widening the window keeps the map chosen at creation', async () => {
+    const { wrapper } = await mountHome(390);
+    useAppStore().UPDATE_WINDOW_WIDTH(1366);
+    await flushPromises();
+    expect(wrapper.find('[data-test="phone-map"]').exists()).toBe(true);
+    expect(mapCalls.created).toBe(1);
+    wrapper.unmount();
+  });
+});
