@@ -1,0 +1,145 @@
+// A manager finds, filters, searches and exports trackers in the administration table.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { readSheet } from 'read-excel-file/node';
+import { API, APP, DESKTOP, launch, openContext, resetBackend, screenshot, stripZwnj } from './harness';
+import { filterDevices, isExpiredInTable, persianDayNumber } from '../src/admin/devices/deviceFilters';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await resetBackend();
+});
+
+type ServerRow = Record<string, unknown> & { imei: string };
+
+/** The fleet as the API server lists it to the manager. */
+async function serverFleet(): Promise<ServerRow[]> {
+  const response = await fetch(`${API}/admin/device/list`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer demo-token-manager' },
+    body: '{}',
+  });
+  const body = (await response.json()) as { result: { data: ServerRow[] } };
+  return body.result.data;
+}
+
+/** IMEIs the table should show for a filter key, by the table's own rules. */
+async function expectedImeis(filter: string | null): Promise<string[]> {
+  const today = persianDayNumber(new Date());
+  const rows = (await serverFleet()).map((row) => ({ ...row, expire: isExpiredInTable(row.expireTime, today) ? -1 : 1 }));
+  return filterDevices(rows, filter).map((row) => String(row.imei));
+}
+
+const TABLE_ROWS = '[data-test="device-table"] tbody tr';
+
+/** IMEIs of the rows on the page (the eighth column). */
+async function shownImeis(page: Page): Promise<string[]> {
+  return page.$$eval(TABLE_ROWS, (rows) => rows.map((row) => row.querySelectorAll('td')[7]?.textContent?.trim() ?? '').filter((text) => /^\d{15}$/.test(text)));
+}
+
+async function waitForRowCount(page: Page, count: number): Promise<void> {
+  await page.waitForFunction(
+    ({ selector, count }) => [...document.querySelectorAll(selector)].filter((row) => /^\d{15}$/.test(row.querySelectorAll('td')[7]?.textContent?.trim() ?? '')).length === count,
+    { selector: TABLE_ROWS, count },
+    { timeout: 15_000 },
+  );
+}
+
+async function openTable(query = ''): Promise<Page> {
+  const { page } = await openContext(browser, { size: DESKTOP, user: 'manager' });
+  await page.goto(`${APP}/admin/device/all${query}`);
+  await page.waitForSelector('[data-test="device-table"]');
+  return page;
+}
+
+describe('the administration device table', () => {
+  it('shows the demo fleet in fourteen columns', async () => {
+    const expected = await expectedImeis(null);
+    expect(expected.length).toBeGreaterThan(20);
+    const page = await openTable();
+    await waitForRowCount(page, Math.min(expected.length, 50));
+    const headings = await page.$$eval('[data-test="device-table"] thead th', (cells) => cells.map((cell) => cell.textContent?.trim() ?? ''));
+    expect(headings.map(stripZwnj)).toEqual(['دسته بندی', 'عنوان', 'نام', 'موبایل کاربر', 'نماینده', 'مدل دستگاه', 'سیمکارت', 'imei', 'تاریخ انقضا', 'وضعیت', 'فعالسازی', 'ایجاد', 'آخرین تغییر', 'عملیات']);
+    expect(await shownImeis(page)).toEqual(expected.slice(0, 50));
+    // The tracker titled with markup shows it as text.
+    expect(await page.locator(TABLE_ROWS, { hasText: '<img src=x onerror=alert(1)>' }).count()).toBe(1);
+    expect(stripZwnj(await page.locator('.v-data-table-footer').innerText())).toContain('تعداد ردیف در هر صفحه:');
+    await screenshot(page, 'admin-devices-table');
+    await page.locator('.v-data-table-footer').screenshot({ path: 'e2e/screenshots/admin-devices-footer.png' });
+    await page.context().close();
+  });
+
+  it('starts with the filter of the address, and "حذف فیلتر" clears it', async () => {
+    const expired = await expectedImeis('expired');
+    const all = await expectedImeis(null);
+    expect(expired.length).toBeGreaterThan(0);
+    const page = await openTable('?filter=expired');
+    await waitForRowCount(page, expired.length);
+    const badge = page.locator('[data-test="device-filter-badge"]');
+    expect(stripZwnj(await badge.innerText())).toContain('فیلتر فعال:');
+    expect(stripZwnj(await badge.innerText())).toContain('دستگاههای منقضی شده');
+    expect(await shownImeis(page)).toEqual(expired);
+    const redCells = await page.$$eval('[data-test="expire-text"]', (cells) => cells.map((cell) => cell.classList.contains('text-error')));
+    expect(redCells.every(Boolean)).toBe(true);
+    await screenshot(page, 'admin-devices-expired');
+
+    await page.getByRole('button', { name: 'حذف فیلتر' }).click();
+    await waitForRowCount(page, Math.min(all.length, 50));
+    expect(await badge.count()).toBe(0);
+    expect(new URL(page.url()).search).toBe('');
+    await page.context().close();
+  });
+
+  it('search narrows the rows, and clearing it brings them back', async () => {
+    const all = await expectedImeis(null);
+    const page = await openTable();
+    await waitForRowCount(page, Math.min(all.length, 50));
+    const target = all[3] ?? '';
+    await page.locator('[data-test="device-search"] input').fill(target.slice(-9));
+    await waitForRowCount(page, 1);
+    expect(await shownImeis(page)).toEqual([target]);
+    await page.locator('[data-test="device-search"] input').fill('وانت');
+    // Trackers of the pick-up type (category 7) or with the word in their title.
+    const pickUps = (await serverFleet()).filter((row) => row.category === '7' || String(row.title ?? '').includes('وانت'));
+    expect(pickUps.length).toBeGreaterThan(1);
+    await waitForRowCount(page, pickUps.length);
+    const texts = await page.$$eval(TABLE_ROWS, (rows) => rows.map((row) => row.textContent ?? ''));
+    expect(texts.every((text) => text.includes('وانت'))).toBe(true);
+    expect((await shownImeis(page)).sort()).toEqual(pickUps.map((row) => row.imei).sort());
+    await screenshot(page, 'admin-devices-search');
+    await page.locator('[data-test="device-search"] input').fill('');
+    await waitForRowCount(page, Math.min(all.length, 50));
+    await page.context().close();
+  });
+
+  it('downloads the report of the current filter', async () => {
+    const expired = await expectedImeis('expired');
+    const page = await openTable('?filter=expired');
+    await waitForRowCount(page, expired.length);
+    const [download] = await Promise.all([page.waitForEvent('download'), page.locator('[data-test="download-report"]').click()]);
+    expect(download.suggestedFilename()).toBe('device-report-expired.xlsx');
+    const path = `/tmp/zarvik-${Date.now()}-device-report-expired.xlsx`;
+    await download.saveAs(path);
+    const [headings, ...rows] = await readSheet(path);
+    expect(headings?.[7]).toBe('imei');
+    expect(rows.map((row) => String(row[7]))).toEqual(await shownImeis(page));
+    await page.locator('[data-test="toast"]', { hasText: 'فایل گزارش با موفقیت دانلود شد.' }).waitFor();
+    await screenshot(page, 'admin-devices-downloaded');
+    await page.context().close();
+  });
+
+  it('keeps a customer out', async () => {
+    const { page } = await openContext(browser, { size: DESKTOP, user: 'customer' });
+    await page.goto(`${APP}/admin/device/all`);
+    await page.waitForURL((url) => url.pathname !== '/admin/device/all', { timeout: 10_000 });
+    expect(await page.locator('[data-test="device-table"]').count()).toBe(0);
+    await page.context().close();
+  });
+});

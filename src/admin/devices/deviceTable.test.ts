@@ -1,0 +1,103 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { effectScope, nextTick } from 'vue';
+import type { DeviceListReply } from '@/services/DeviceService';
+import { sortDeviceRows, useDeviceTable } from './deviceTable';
+import { DERIVE_SLICE, deriveDeviceRows, deriveDeviceRowsInSlices } from './deviceRows';
+
+const reply = (titles: string[]): DeviceListReply => ({ status: 'success', result: { data: titles.map((title, index) => ({ imei: String(index), title })) } });
+
+function tableWith(getAll: () => Promise<DeviceListReply>, initialFilter: string | null = null) {
+  const scope = effectScope();
+  const table = scope.run(() => useDeviceTable({ service: { getAll }, initialFilter, searchPauseMs: 200 }))!;
+  return { table, stop: () => scope.stop() };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the device table state', () => {
+  it('shows only the newest of overlapping loads', async () => {
+    const answers: Array<(value: DeviceListReply) => void> = [];
+    const { table, stop } = tableWith(() => new Promise((resolve) => answers.push(resolve)));
+    const first = table.getAllDevices();
+    const second = table.getAllDevices();
+    answers[1]?.(reply(['newer']));
+    await second;
+    answers[0]?.(reply(['older', 'older']));
+    await first;
+    expect(table.allDevices.value.map((row) => row.title)).toEqual(['newer']);
+    expect(table.loading.value).toBe(false);
+    stop();
+  });
+
+  it('searches a short pause after the last keystroke, without changing the filtered rows', async () => {
+    vi.useFakeTimers();
+    const { table, stop } = tableWith(async () => reply(['BMW X5', 'پژو 206', 'BMW M3']));
+    await table.getAllDevices();
+    table.search.value = 'bm';
+    await nextTick();
+    vi.advanceTimersByTime(150);
+    table.search.value = 'bmw m';
+    await nextTick();
+    vi.advanceTimersByTime(150);
+    expect(table.shownRows.value).toHaveLength(3);
+    vi.advanceTimersByTime(60);
+    expect(table.shownRows.value.map((row) => row.title)).toEqual(['BMW M3']);
+    expect(table.desserts.value).toHaveLength(3);
+    stop();
+  });
+
+  it('applies the filter again at every load', async () => {
+    let titles = ['a'];
+    const { table, stop } = tableWith(async () => ({ status: 'success', result: { data: titles.map((title) => ({ imei: title, title, userId: title === 'owned' ? { name: 'x' } : null })) } }), 'assigned');
+    await table.getAllDevices();
+    expect(table.desserts.value).toEqual([]);
+    titles = ['a', 'owned'];
+    await table.getAllDevices();
+    expect(table.desserts.value.map((row) => row.title)).toEqual(['owned']);
+    table.clearFilter();
+    expect(table.desserts.value.map((row) => row.title)).toEqual(['a', 'owned']);
+    expect(table.desserts.value).not.toBe(table.allDevices.value);
+    stop();
+  });
+});
+
+describe('large fleets', () => {
+  it('derives slice by slice in the server order, and stops when the rows are no longer wanted', async () => {
+    const records = Array.from({ length: DERIVE_SLICE * 2 + 5 }, (_, index) => ({ imei: String(index), title: `t${index}` }));
+    const rows = await deriveDeviceRowsInSlices(records, 14030311);
+    expect(rows?.map((row) => row.imei)).toEqual(records.map((record) => record.imei));
+    let slices = 0;
+    await expect(deriveDeviceRowsInSlices(records, 14030311, () => ++slices > 1)).resolves.toBeNull();
+  });
+
+  it('sorts by a column, dates by their time, and pages what is shown', async () => {
+    const NOON = 1704110400;
+    const rows = deriveDeviceRows(
+      [
+        { imei: 'a', title: 'ب', activeTime: NOON + 40 * 86400, expireTime: '1403/10/01' },
+        { imei: 'b', title: 'الف', activeTime: NOON, expireTime: '1403/9/30' },
+        { imei: 'c', title: 'پ', activeTime: NOON + 400 * 86400 },
+      ],
+      14030311,
+    );
+    const order = (key: string, direction: 'asc' | 'desc') => sortDeviceRows(rows, [{ key, order: direction }]).map((row) => row.imei);
+    expect(order('title', 'asc')).toEqual(['b', 'a', 'c']);
+    expect(order('activeTime', 'asc')).toEqual(['b', 'a', 'c']);
+    expect(order('activeTime', 'desc')).toEqual(['c', 'a', 'b']);
+    expect(order('expireTime', 'asc')).toEqual(['c', 'b', 'a']);
+    expect(sortDeviceRows(rows, [])).toBe(rows);
+
+    const { table, stop } = tableWith(async () => ({ status: 'success', result: { data: Array.from({ length: 120 }, (_, index) => ({ imei: String(index) })) } }));
+    await table.getAllDevices();
+    expect(table.pageRows.value).toHaveLength(50);
+    table.page.value = 3;
+    expect(table.pageRows.value.map((row) => row.imei)).toEqual(Array.from({ length: 20 }, (_, index) => String(100 + index)));
+    table.search.value = '11';
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    await nextTick();
+    expect(table.page.value).toBe(1);
+    stop();
+  });
+});

@@ -1,0 +1,66 @@
+// The choice lists of the device table's dialogs (models, agents then managers,
+// everybody, servers), requested once the page is mounted. They fail
+// silently: a dialog opened without its list shows an empty one.
+import { ref, shallowRef } from 'vue';
+import { isSuccess, listOf } from '@/core/api';
+import { customerService, type CustomerRecord } from '@/admin/services/CustomerService';
+import { deviceModelService, type DeviceModelRecord } from '@/admin/services/DeviceModelService';
+import { serverService, type ServerRecord } from '@/admin/services/ServerService';
+import { fillAgentChoices } from '@/admin/services/pickers';
+
+export interface TableChoiceServices {
+  customers?: typeof customerService;
+  models?: typeof deviceModelService;
+  servers?: typeof serverService;
+}
+
+export function useDeviceTableChoices(services: TableChoiceServices = {}) {
+  const customers = services.customers ?? customerService;
+  const models = services.models ?? deviceModelService;
+  const servers = services.servers ?? serverService;
+
+  const optionsModel = shallowRef<DeviceModelRecord[]>([]);
+  const agentList = ref<CustomerRecord[]>([]);
+  const userList = shallowRef<CustomerRecord[]>([]);
+  const serverList = shallowRef<ServerRecord[]>([]);
+
+  async function loadModels(): Promise<void> {
+    try {
+      const reply = await models.getList();
+      const list = listOf<DeviceModelRecord>(reply);
+      if (isSuccess(reply) && list.length) optionsModel.value = list;
+    } catch {
+      // silent: the model dialog shows an empty list
+    }
+  }
+
+  async function loadPeople(): Promise<void> {
+    try {
+      await fillAgentChoices(agentList.value, customers);
+      userList.value = [];
+      const everybody = await customers.getAll({ type: -1 });
+      const list = listOf<CustomerRecord>(everybody);
+      if (isSuccess(everybody) && list.length) userList.value = list;
+    } catch {
+      // silent: a failure ends the chain
+    }
+  }
+
+  async function loadServers(): Promise<void> {
+    try {
+      const reply = await servers.getList();
+      if (isSuccess(reply)) serverList.value = listOf<ServerRecord>(reply);
+    } catch {
+      // silent
+    }
+  }
+
+  /** Models at once; agents, managers and everybody one after the other; then servers. */
+  async function loadChoices(): Promise<void> {
+    const modelsLoaded = loadModels();
+    await loadPeople();
+    await Promise.all([modelsLoaded, loadServers()]);
+  }
+
+  return { optionsModel, agentList, userList, serverList, loadChoices };
+}
