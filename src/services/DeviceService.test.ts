@@ -230,7 +230,7 @@ describe('the device report export', () => {
   });
 
   it('with the filter "expired": filter query field, device-report-expired.xlsx', async () => {
-    const sent = serve({ [`GET ${API}/admin/device/export-excel`]: new ArrayBuffer(2) });
+    const sent = serve({ [`GET ${API}/admin/device/export-excel`]: new Uint8Array([80, 75, 3, 4]).buffer });
     await deviceService.exportExcel('expired');
     expect(sent[0]?.params).toEqual({ filter: 'expired' });
     expect(saved[0]?.name).toBe('device-report-expired.xlsx');
@@ -245,14 +245,19 @@ describe('the device report export', () => {
     [
       'saving fails',
       () => {
-        serve({ [`GET ${API}/admin/device/export-excel`]: new ArrayBuffer(2) });
+        serve({ [`GET ${API}/admin/device/export-excel`]: new Uint8Array([80, 75, 3, 4]).buffer });
         saveBlob.mockImplementationOnce(() => {
           throw new Error('blocked');
         });
       },
     ],
+    [
+      'the server answers an error body instead of a spreadsheet',
+      () => serve({ [`GET ${API}/admin/device/export-excel`]: new TextEncoder().encode('{"status":"error","message":"x"}').buffer }),
+    ],
   ])('rejects with "Export excel error." when %s', async (_name, arrange) => {
     arrange();
     await expect(deviceService.exportExcel('all')).rejects.toThrow(new Error('Export excel error.'));
+    expect(saved).toHaveLength(0);
   });
 });

@@ -92,6 +92,12 @@ async function twoPhase(first: () => Promise<ApiReply>, second: () => Promise<Ap
   return orFail(second, text);
 }
 
+function isZipArchive(bytes: unknown): boolean {
+  if (!(bytes instanceof ArrayBuffer) || bytes.byteLength < 4) return false;
+  const head = new Uint8Array(bytes, 0, 2);
+  return head[0] === 0x50 && head[1] === 0x4b;
+}
+
 /** The REST client for trackers, on both the API and the GPS server. */
 export class DeviceService {
   getList(): Promise<DeviceListReply> {
@@ -245,6 +251,8 @@ export class DeviceService {
         responseType: 'arraybuffer',
         params: filter ? { filter } : undefined,
       });
+      // A spreadsheet is a zip archive; anything else (an error body) is no report.
+      if (!isZipArchive(bytes)) throw new Error('not a spreadsheet');
       saveBlob(new Blob([bytes], { type: XLSX_TYPE }), filter ? `device-report-${filter}.xlsx` : 'device-report.xlsx');
     } catch {
       throw new Error(FailureText.exportExcel);
