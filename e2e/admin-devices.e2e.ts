@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { readSheet } from 'read-excel-file/node';
-import { API, APP, DESKTOP, launch, openContext, resetBackend, screenshot, stripZwnj } from './harness';
+import { API, APP, DESKTOP, demoControl, launch, openContext, resetBackend, screenshot, stripZwnj } from './harness';
 import { filterDevices, isExpiredInTable, persianDayNumber } from '../src/admin/devices/deviceFilters';
 
 let browser: Browser;
@@ -52,12 +52,22 @@ async function waitForRowCount(page: Page, count: number): Promise<void> {
   );
 }
 
-async function openTable(query = ''): Promise<Page> {
-  const { page } = await openContext(browser, { size: DESKTOP, user: 'manager' });
+/** Failures the page let through: uncaught errors and unhandled rejections. */
+const pageErrors: string[] = [];
+
+async function openTable(query = '', size = DESKTOP): Promise<Page> {
+  const { page } = await openContext(browser, { size, user: 'manager' });
+  page.on('pageerror', (error) => pageErrors.push(error.message));
   await page.goto(`${APP}/admin/device/all${query}`);
   await page.waitForSelector('[data-test="device-table"]');
   return page;
 }
+
+beforeEach(() => {
+  pageErrors.length = 0;
+});
+
+const FOOTER_INFO = '.v-data-table-footer__info';
 
 describe('the administration device table', () => {
   it('shows the demo fleet in fourteen columns', async () => {
@@ -132,6 +142,95 @@ describe('the administration device table', () => {
     expect(rows.map((row) => String(row[7]))).toEqual(await shownImeis(page));
     await page.locator('[data-test="toast"]', { hasText: 'فایل گزارش با موفقیت دانلود شد.' }).waitFor();
     await screenshot(page, 'admin-devices-downloaded');
+    await page.context().close();
+  });
+
+  it.each(['error-body', 'server-error'])('a report that fails (%s) is told in a red toast and nothing is saved', async (mode) => {
+    await demoControl('export-mode', { mode });
+    const expired = await expectedImeis('expired');
+    const page = await openTable('?filter=expired');
+    await waitForRowCount(page, expired.length);
+    const downloads: string[] = [];
+    page.on('download', (download) => downloads.push(download.suggestedFilename()));
+    await page.locator('[data-test="download-report"]').click();
+    const toast = page.locator('[data-test="toast"]', { hasText: 'خطا در دانلود گزارش' });
+    await toast.waitFor();
+    expect(stripZwnj(await toast.innerText())).toContain('Export excel error.');
+    await expect.poll(() => page.locator('[data-test="download-report"]').isEnabled()).toBe(true);
+    await screenshot(page, `admin-devices-export-${mode}`);
+    expect(downloads).toEqual([]);
+    expect(pageErrors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('pages, resizes pages and sorts a fleet with odd records', async () => {
+    // Generated trackers lack owners, agents or models, have unknown types and
+    // expiry dates that are missing, null, 0, empty or unreadable.
+    await demoControl('fleet', { size: 300 });
+    const all = await expectedImeis(null);
+    const page = await openTable();
+    await waitForRowCount(page, 50);
+    expect(await shownImeis(page)).toEqual(all.slice(0, 50));
+    expect((await page.locator(FOOTER_INFO).innerText()).trim()).toBe(`1-50 از ${all.length}`);
+
+    await page.locator('.v-data-table-footer__items-per-page .v-select').click();
+    const choices = page.locator('.v-overlay--active .v-list-item');
+    await choices.first().waitFor();
+    expect((await choices.allInnerTexts()).map((text) => text.trim())).toEqual(['15', '50', '100', '150', '200', '300', '400']);
+    await choices.filter({ hasText: /^15$/ }).click();
+    await waitForRowCount(page, 15);
+    await page.locator('.v-pagination__next button').click();
+    await expect.poll(() => shownImeis(page)).toEqual(all.slice(15, 30));
+    expect((await page.locator(FOOTER_INFO).innerText()).trim()).toBe(`16-30 از ${all.length}`);
+    await page.locator('.v-pagination__last button').click();
+    const lastStart = Math.floor((all.length - 1) / 15) * 15;
+    await expect.poll(() => shownImeis(page)).toEqual(all.slice(lastStart));
+
+    // Sorting by IMEI (texts of one length) starts again on the first page.
+    const imeiHeading = page.locator('[data-test="device-table"] thead th').nth(7);
+    await imeiHeading.click();
+    const ascending = [...all].sort();
+    await expect.poll(() => shownImeis(page)).toEqual(ascending.slice(0, 15));
+    await imeiHeading.click();
+    await expect.poll(() => shownImeis(page)).toEqual([...ascending].reverse().slice(0, 15));
+    await screenshot(page, 'admin-devices-sorted');
+    expect(pageErrors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('fits a narrower desktop and shows an unknown filter key as text', async () => {
+    const all = await expectedImeis(null);
+    const page = await openTable('?filter=%3Cb%3Ex%3C%2Fb%3E', { width: 1024, height: 768 });
+    await waitForRowCount(page, Math.min(all.length, 50));
+    expect(await shownImeis(page)).toEqual(all.slice(0, 50));
+    expect(await page.locator('[data-test="device-filter-label"]').innerText()).toBe('<b>x</b>');
+    expect(await page.locator('[data-test="device-filter-badge"] b').count()).toBe(0);
+    // The page stays within the window; the table scrolls sideways in its card.
+    const widths = await page.evaluate(() => {
+      const wrapper = document.querySelector('[data-test="device-table"] .v-table__wrapper') as HTMLElement;
+      return { page: document.documentElement.scrollWidth, window: innerWidth, table: wrapper.scrollWidth, card: wrapper.clientWidth };
+    });
+    expect(widths.page).toBeLessThanOrEqual(widths.window);
+    expect(widths.table).toBeGreaterThan(widths.card);
+    for (const id of ['toolbar-add', 'toolbar-statistics', 'toolbar-monitoring', 'toolbar-disable-expired', 'download-report']) {
+      const box = await page.locator(`[data-test="${id}"]`).boundingBox();
+      expect(box && box.x >= 0 && box.x + box.width <= widths.window).toBe(true);
+    }
+    await screenshot(page, 'admin-devices-1024');
+    await page.getByRole('button', { name: 'حذف فیلتر' }).click();
+    await page.waitForURL(`${APP}/admin/device/all`);
+    expect(await page.locator('[data-test="device-filter-badge"]').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it.each([
+    ['toolbar-add', '/admin/device/add'],
+    ['toolbar-statistics', '/admin/device/statistics'],
+    ['toolbar-monitoring', '/admin/server/monitoring'],
+  ])('the toolbar button %s leads to %s', async (id, path) => {
+    const page = await openTable();
+    await page.locator(`[data-test="${id}"]`).click();
+    await page.waitForURL(`${APP}${path}`);
     await page.context().close();
   });
 

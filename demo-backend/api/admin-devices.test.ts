@@ -92,6 +92,20 @@ describe('the spreadsheet report', () => {
     if (filter === 'expired') expect(expected.length).toBeGreaterThan(0);
   });
 
+  test.each([
+    ['error-body', 200],
+    ['server-error', 500],
+  ])('can be made to fail with %s, until reset', async (mode, status) => {
+    expect((await call(backend.urls.api, '/__demo/export-mode', { body: { mode } })).status).toBe(200);
+    const failed = await exportFor('expired');
+    expect(failed.status).toBe(status);
+    expect(failed.headers.get('content-type')).toContain('application/json');
+    expect(await failed.json()).toMatchObject({ status: 'error', message: 'Export failed' });
+    await call(backend.urls.api, '/__demo/reset');
+    expect((await exportFor('expired')).headers.get('content-type')).toContain('spreadsheetml');
+    expect((await call(backend.urls.api, '/__demo/export-mode', { body: { mode: 'sometimes' } })).status).toBe(400);
+  });
+
   test('a key with odd characters exports everything under a clean file name', async () => {
     const response = await exportFor('x"\r\nSet-Cookie: a=b');
     expect(response.status).toBe(200);

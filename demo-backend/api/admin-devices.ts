@@ -1,6 +1,9 @@
 // The administration's tracker list and its spreadsheet report. Besides the
 // seeded trackers the list can hold a generated fleet of any size, for trials
 // of the table with many rows: POST /__demo/fleet {size}, or DEMO_FLEET_SIZE.
+// The report can be made to fail, as a real server's does: POST
+// /__demo/export-mode {mode} with "error-body" (an error envelope with 200),
+// "server-error" (500) or "file".
 import writeExcelFile, { type SheetData } from 'write-excel-file/node';
 import { format } from 'date-fns-jalali/format';
 import { filterDevices, isExpiredInTable, persianDayNumber } from '../../src/admin/devices/deviceFilters';
@@ -8,7 +11,7 @@ import { CATEGORY_NAMES, fleetSizeFrom, generateFleet } from '../data/admin';
 import { embedDevice } from '../data/state';
 import { asBody, optionalText } from '../lib/body';
 import type { DemoContext, DemoModule } from '../lib/context';
-import { DemoHttpError, ok } from '../lib/envelope';
+import { DemoHttpError, fail, ok } from '../lib/envelope';
 import { requireManager } from '../lib/http';
 
 export const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
@@ -94,11 +97,18 @@ function fileName(filter: string | undefined): string {
   return filter ? `device-report-${safe}.xlsx` : 'device-report.xlsx';
 }
 
+const EXPORT_MODES = ['file', 'error-body', 'server-error'] as const;
+type ExportMode = (typeof EXPORT_MODES)[number];
+
 export const adminDevicesApi: DemoModule = {
   server: 'api',
   register(app, context) {
     const fleet = new GeneratedFleet(fleetSizeFrom(process.env.DEMO_FLEET_SIZE) ?? 0);
-    context.onReset(() => fleet.reset());
+    let exportMode: ExportMode = 'file';
+    context.onReset(() => {
+      fleet.reset();
+      exportMode = 'file';
+    });
 
     app.post('/admin/device/list', async (request) => {
       requireManager(request);
@@ -108,10 +118,19 @@ export const adminDevicesApi: DemoModule = {
 
     app.get<{ Querystring: Record<string, string | string[] | undefined> }>('/admin/device/export-excel', async (request, reply) => {
       requireManager(request);
+      if (exportMode === 'error-body') return fail('Export failed');
+      if (exportMode === 'server-error') throw new DemoHttpError(500, 'Export failed');
       const value = request.query.filter;
       const filter = (Array.isArray(value) ? value[0] : value) || undefined;
       const file = await deviceReport(adminList(context, fleet, false), filter);
       return reply.header('Content-Type', XLSX_TYPE).header('Content-Disposition', `attachment; filename="${fileName(filter)}"`).send(file);
+    });
+
+    app.post('/__demo/export-mode', async (request) => {
+      const mode = optionalText(asBody(request.body), 'mode');
+      if (!EXPORT_MODES.includes(mode as ExportMode)) throw new DemoHttpError(400, `mode must be one of ${EXPORT_MODES.join(', ')}`);
+      exportMode = mode as ExportMode;
+      return ok({ mode: exportMode });
     });
 
     app.post('/__demo/fleet', async (request) => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { effectScope, nextTick } from 'vue';
+import { clearToasts, toastQueue } from '@/kit/toast';
 import type { DeviceListReply } from '@/services/DeviceService';
 import { sortDeviceRows, useDeviceTable } from './deviceTable';
 import { DERIVE_SLICE, deriveDeviceRows, deriveDeviceRowsInSlices } from './deviceRows';
@@ -29,6 +30,24 @@ describe('the device table state', () => {
     expect(table.allDevices.value.map((row) => row.title)).toEqual(['newer']);
     expect(table.loading.value).toBe(false);
     stop();
+  });
+
+  it('drops a load that answers after the page went away', async () => {
+    clearToasts();
+    let answer: (value: DeviceListReply) => void = () => undefined;
+    let fail: (error: unknown) => void = () => undefined;
+    const { table, stop } = tableWith(() => new Promise((resolve, reject) => ((answer = resolve), (fail = reject))));
+    const loaded = table.getAllDevices();
+    stop();
+    answer(reply(['late']));
+    await loaded;
+    expect(table.allDevices.value).toEqual([]);
+    const { table: second, stop: stopSecond } = tableWith(() => new Promise((resolve, reject) => ((answer = resolve), (fail = reject))));
+    const failed = second.getAllDevices();
+    stopSecond();
+    fail(new Error('Network Error'));
+    await failed;
+    expect(toastQueue.items).toEqual([]);
   });
 
   it('searches a short pause after the last keystroke, without changing the filtered rows', async () => {

@@ -80,6 +80,8 @@ export function useDeviceTable(options: DeviceTableOptions = {}) {
   });
 
   let newestLoad = 0;
+  // A load still under way when the page goes away is dropped: no rows, no toast.
+  onScopeDispose(() => newestLoad++);
 
   /** Loads the whole fleet; only the newest of overlapping loads is shown. */
   async function getAllDevices(): Promise<void> {
