@@ -91,24 +91,39 @@ describe('the frame on a desktop window', () => {
 });
 
 describe('the frame on a phone window', () => {
-  it('shows the mobile header and the tab bar, and no top bar', async () => {
-    const { context, page, errors } = await open('/facility', { size: PHONE, user: 'manager' });
-    await page.waitForSelector('[data-test="mobile-header"]');
+  it('the home page has the tab bar, its profile view the mobile header; there is no top bar', async () => {
+    const { context, page, errors } = await open('/', { size: PHONE, user: 'manager' });
+    await page.waitForSelector('[data-test="tab-bar"]');
     expect(await page.locator('[data-test="top-bar"]').count()).toBe(0);
     expect(await page.locator('[data-test="page-header"]').count()).toBe(0);
-    expect(stripZwnj(await page.textContent('[data-test="mobile-title"]')).trim()).toBe('امکانات');
     expect(await texts(page, '.app-footer__item')).toEqual(['خانه', 'لیست', 'داشبورد', 'پروفایل']);
+    // The map view has no mobile header; the profile view has, over the tab bar.
+    expect(await page.locator('[data-test="mobile-header"]').isVisible()).toBe(false);
+    await page.click('[data-test="tab-profile"]');
+    await page.waitForSelector('[data-test="mobile-header"]', { state: 'visible' });
+    expect(await page.locator('[data-test="mobile-header"]').count()).toBe(1);
+    expect(await page.locator('[data-test="tab-bar"]').count()).toBe(1);
+    expect(stripZwnj(await page.textContent('[data-test="mobile-title"]')).trim()).toBe('پروفایل');
+    expect(await texts(page, '#profile [data-test^="menu-tab-"]')).toEqual(['تنظیمات', 'مدیریت']);
+    await page.waitForTimeout(500);
+    await screenshot(page, 'frame-phone');
+
+    await page.click('[data-test="mobile-back"]');
+    await page.waitForFunction(() => document.querySelector('[data-test="home-root"]')?.getAttribute('data-view') === 'home');
+    expect(await page.getAttribute('[data-test="tab-home"]', 'aria-current')).toBe('page');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('another page sits in the layout alone: no top bar, no page header, no phone bars of the layout', async () => {
+    const { context, page, errors } = await open('/facility', { size: PHONE, user: 'manager' });
+    await page.waitForSelector('#facility');
+    for (const part of ['top-bar', 'page-header', 'mobile-header', 'tab-bar']) expect(await page.locator(`[data-test="${part}"]`).count(), part).toBe(0);
     await page.click('[data-test="menu-tab-management"]');
     await page.waitForSelector('[data-test="menu-list-management"] [data-test="menu-item"]');
     expect(await page.locator('[data-test="menu-list-management"] [data-test="menu-item"]').count()).toBe(8);
     await page.waitForTimeout(500); // the tab's slide
-    await screenshot(page, 'frame-phone');
-
-    await page.click('[data-test="tab-profile"]');
-    await page.waitForURL(/\/profile$/);
-    await page.waitForSelector('[data-test="mobile-header"]');
-    await page.click('[data-test="mobile-back"]');
-    await page.waitForURL(`${APP}/`);
+    await screenshot(page, 'frame-phone-facility');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -162,6 +177,39 @@ describe('sign-out', () => {
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('user_first'))) ?? '{}').token).toBe(ACCOUNTS.newAccount.token);
     await waitForJournal((entries) => entries.some((entry) => entry.event === 'forceDisconnect'));
     // The app starts again after the withdrawal's grace time and stays on /login.
+    await page.waitForTimeout(2500);
+    await page.waitForFunction(() => document.getElementById('loading-bg')?.style.display === 'none');
+    expect(new URL(page.url()).pathname).toBe('/login');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('sign-out on a phone', () => {
+  it('from the profile view: asks, then drops user (keeps user_first), disconnects and shows /login', async () => {
+    const { context, page, errors } = await open('/', { size: PHONE, user: 'customer', userFirst: 'newAccount' });
+    await waitForJournal((entries) => entries.some((entry) => entry.event === 'connect' && entry.handshakeAuthorization === ACCOUNTS.customer.token));
+    await page.waitForTimeout(1000); // past the home page's reconnect
+    await page.click('[data-test="tab-profile"]');
+    const signOut = page.locator('#profile [data-test="menu-list-settings"] [data-test="menu-item"]').last();
+    expect(stripZwnj(await signOut.textContent()).trim()).toBe('خروج از حساب کاربری');
+
+    const questions: string[] = [];
+    page.once('dialog', (dialog) => {
+      questions.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await signOut.click();
+    await page.waitForTimeout(300);
+    expect(questions).toEqual(['آیا مطمئن هستید؟']);
+    expect(await page.evaluate(() => localStorage.getItem('user'))).not.toBeNull();
+
+    page.once('dialog', (dialog) => void dialog.accept());
+    await signOut.click();
+    await page.waitForURL(/\/login$/);
+    expect(await page.evaluate(() => localStorage.getItem('user'))).toBeNull();
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('user_first'))) ?? '{}').token).toBe(ACCOUNTS.newAccount.token);
+    await waitForJournal((entries) => entries.some((entry) => entry.event === 'forceDisconnect'));
     await page.waitForTimeout(2500);
     await page.waitForFunction(() => document.getElementById('loading-bg')?.style.display === 'none');
     expect(new URL(page.url()).pathname).toBe('/login');

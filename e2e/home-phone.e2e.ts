@@ -19,13 +19,13 @@ beforeEach(resetBackend);
 
 const auth = { 'Content-Type': 'application/json', Authorization: `Bearer ${ACCOUNTS.customer.token}` };
 
-/** The customer's trackers in list order, each with whether the server holds a position for it. */
 /** The report's coordinates, in whichever form the server wrote them. */
 function coordinates(report: Record<string, unknown>): { lat: number; lng: number } {
   const read = (value: unknown) => Number(typeof value === 'object' && value !== null ? (value as { $numberDecimal?: string }).$numberDecimal : value);
   return report.lat !== undefined ? { lat: read(report.lat), lng: read(report.lon) } : { lat: read(report.latitude), lng: read(report.longitude) };
 }
 
+/** The customer's trackers in list order, each with whether the server holds a position for it. */
 async function fleet(): Promise<(Tracker & { positioned: boolean; position: { lat: number; lng: number } | null })[]> {
   const list = (await (await fetch(`${API}/user/device/list`, { method: 'POST', headers: auth, body: '{}' })).json()) as { result: { data: Tracker[] } };
   const trackers = list.result.data;
@@ -59,16 +59,19 @@ async function offsetFromCentre(page: Page, imei: string): Promise<{ x: number; 
 }
 
 describe('the home page on a phone', () => {
-  it('shows markers for the first 20 trackers that have a position, and the first tracker in the card', async () => {
+  it('shows markers for those of the first 20 trackers of the list that have a position, and the first tracker in the card', async () => {
     const trackers = await fleet();
     const { context, page } = await openContext(browser, { size: PHONE, user: 'customer' });
     await openHome(page);
     const expected = trackers.slice(0, 20).filter((tracker) => tracker.positioned).map((tracker) => tracker.imei);
+    // The fleet tells "the first 20 of the list" from "the first 20 with a position".
+    expect(expected.length).toBeLessThan(20);
+    expect(trackers.slice(20).some((tracker) => tracker.positioned)).toBe(true);
     await page.waitForFunction((count) => document.querySelectorAll('.leaflet-marker-pane [data-imei]').length >= count, expected.length);
     expect((await markerImeis(page)).sort()).toEqual([...expected].sort());
     expect(await page.textContent('[data-test="card-imei"]')).toBe(trackers[0]?.imei);
     // Titles are text, never markup.
-    expect(await page.$$eval('.leaflet-tooltip img', (images) => images.length)).toBe(0);
+    expect(await page.$$eval('.leaflet-marker-pane .zv-marker__label', (labels) => labels.length > 0 && labels.every((label) => label.children.length === 0))).toBe(true);
     expect(await page.evaluate(() => localStorage.getItem('mobileSelectedDevices'))).toBe(JSON.stringify([trackers[0]?.imei]));
     await context.close();
   });

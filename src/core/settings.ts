@@ -40,12 +40,14 @@ export const settings = Object.freeze({
   demoCode: read('VITE_DEMO_CODE', '12345'),
   webSiteUrl: read('VITE_WEB_SITE_URL', 'https://zarvik.ir'),
   catalogUrl: read('VITE_CATALOG_URL', 'https://zarvik.ir/catalog.pdf'),
-  renewUrl: read('VITE_RENEW_URL', 'https://zarvik.ir/renew'),
+  renewUrl: read('VITE_RENEW_URL', 'https://zarvik.ir/%D8%AA%D9%85%D8%AF%DB%8C%D8%AF-%D8%AD%D8%B3%D8%A7%D8%A8-%DA%A9%D8%A7%D8%B1%D8%A8%D8%B1%DB%8C/'),
   chatUrl: read('VITE_CHAT_URL', 'https://chat.zarvik.ir'),
   chatSiteId: read('VITE_CHAT_SITE_ID', 'zarvik'),
   trackerServerHost: read('VITE_TRACKER_SERVER_HOST', '') || hostOf(gpsUrl),
   /** The outside standard map layer, offered beside the service's own tiles. */
   osmTileUrl: read('VITE_OSM_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+  /** The standard layer's licence page, linked from its attribution (fixed by the licence, not by a deployment). */
+  osmCopyrightUrl: 'https://www.openstreetmap.org/copyright',
   /** The outside web map's search page, for links that share a position. */
   mapSearchUrl: read('VITE_MAP_SEARCH_URL', 'https://www.google.com/maps/search/'),
   /** Where the phone host's loopback bridge listens. */

@@ -40,6 +40,9 @@ export class FakeHost implements PhoneHost, NativeBridge {
   openSmsLink(link: string): void {
     this.record('openSmsLink', link);
   }
+  canShare(): boolean {
+    return this.shareResult !== 'absent';
+  }
   async share(request: ShareRequest): Promise<boolean> {
     this.record('share', request);
     return this.shareResult === true;

@@ -41,6 +41,8 @@ export interface PhoneHost {
   openSmsLink(link: string): void;
   /** The share sheet; resolves false when absent or refused. */
   share(request: ShareRequest): Promise<boolean>;
+  /** Whether a share sheet exists, so that a refusal can be told from its absence. */
+  canShare?(): boolean;
   /** The phone's current position; rejects when refused or unavailable. */
   currentPosition(): Promise<GeoPosition>;
   /** Asks for permission to show local notifications. */

@@ -15,6 +15,7 @@ export const webHost: PhoneHost = {
   openSmsLink(link) {
     window.location.href = link;
   },
+  canShare: () => typeof navigator.share === 'function',
   async share(request: ShareRequest) {
     if (typeof navigator.share !== 'function') return false;
     try {

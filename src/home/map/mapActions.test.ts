@@ -68,6 +68,13 @@ describe('renewal', () => {
     expect(fake.calls.map((call) => call.kind)).toEqual(['openExternal']);
   });
 
+  test("the built-in address is the web site's renewal page", () => {
+    accountRenew(record);
+    const opened = new URL(String(fake.calls[0]?.args[0]));
+    expect(decodeURIComponent(opened.pathname)).toBe('/تمدید-حساب-کاربری/');
+    expect(Object.fromEntries(opened.searchParams)).toEqual({ imei: '861234567890123', mobile: '09120000001', family: 'علی رضایی' });
+  });
+
   test('without a record nothing happens', () => {
     accountRenew(null);
     expect(fake.calls).toEqual([]);
@@ -81,14 +88,25 @@ describe('sharing the position', () => {
     expect(fake.calls).toEqual([{ kind: 'share', args: [{ subject: 'زارویک', message: 'موقعیت خودرو من', url: expect.stringContaining('query=35.7%2C51.4') }] }]);
   });
 
-  test.each([
-    ['absent', 'absent' as const],
-    ['refused', false],
-  ])('a share sheet %s: the link opens instead, quietly', async (_case, result) => {
-    fake.shareResult = result;
+  test('no share sheet: the link opens instead, quietly', async () => {
+    fake.shareResult = 'absent';
+    await shareCarPosition(record);
+    expect(fake.calls.map((call) => call.kind)).toEqual(['openExternal']);
+    expect(toastQueue.items).toEqual([]);
+  });
+
+  test('a refused share sheet opens nothing else and shows nothing', async () => {
+    fake.shareResult = false;
+    await shareCarPosition(record);
+    expect(fake.calls.map((call) => call.kind)).toEqual(['share']);
+    expect(toastQueue.items).toEqual([]);
+  });
+
+  test('a host that cannot tell refusal from absence gets the link opened when the share fails', async () => {
+    fake.shareResult = false;
+    Object.defineProperty(fake, 'canShare', { value: undefined });
     await shareCarPosition(record);
     expect(fake.calls.map((call) => call.kind)).toEqual(['share', 'openExternal']);
-    expect(toastQueue.items).toEqual([]);
   });
 
   test('a share sheet that throws is treated as absent', async () => {

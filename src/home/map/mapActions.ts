@@ -24,8 +24,9 @@ export function accountRenew(record: DeviceRecord | null): void {
 
 /**
  * Shares the tracker's position as a web map link: on iOS the link opens in
- * the system browser; elsewhere the share sheet takes it, and the link opens
- * when no share sheet took it.
+ * the system browser; elsewhere the share sheet takes it and its answer is
+ * only logged (a refusal is the user's choice). The link opens instead when
+ * there is no share sheet, or the sheet itself fails.
  */
 export async function shareCarPosition(record: DeviceRecord | null): Promise<void> {
   const position = record ? functions.getLatLngFromServerInfo(record.serverInfo) : null;
@@ -35,14 +36,19 @@ export async function shareCarPosition(record: DeviceRecord | null): Promise<voi
     bridge().send('launchBrowser-openUrl', link);
     return;
   }
-  let shared = false;
-  try {
-    shared = await host().share({ subject: 'زارویک', message: 'موقعیت خودرو من', url: link });
-  } catch (error) {
-    console.warn(`Share failed: ${String(error)}`);
+  const phone = host();
+  // A host that cannot say whether it has a sheet answers false for both cases.
+  const sheetKnown = typeof phone.canShare === 'function';
+  let outcome: 'shared' | 'refused' | 'unavailable' = 'unavailable';
+  if (!sheetKnown || phone.canShare?.() === true) {
+    try {
+      outcome = (await phone.share({ subject: 'زارویک', message: 'موقعیت خودرو من', url: link })) ? 'shared' : 'refused';
+    } catch (error) {
+      console.warn(`Share failed: ${String(error)}`);
+    }
   }
-  console.log(`Position shared: ${shared}`);
-  if (!shared) host().openExternal(link);
+  console.log(`Position shared: ${outcome}`);
+  if (outcome === 'unavailable' || (outcome === 'refused' && !sheetKnown)) phone.openExternal(link);
 }
 
 /** Asks the tracker for a fresh position; only the sent request is confirmed. */

@@ -98,7 +98,8 @@ describe('the home page', () => {
     wrapper.unmount();
   });
 
-  test('the tab bar switches views and pushes "#!" and the key', async () => {
+  test('the tab bar switches views and pushes "#!" and the key, with no warning about its event', async () => {
+    const warn = vi.spyOn(console, 'warn');
     const { wrapper, api } = await mountHome();
     await wrapper.find('[data-test="tab-profile"]').trigger('click');
     expect(api.footerSelected).toBe('profile');
@@ -106,6 +107,7 @@ describe('the home page', () => {
     await wrapper.find('[data-test="tab-home"]').trigger('click');
     expect(api.footerSelected).toBe('home');
     expect(location.hash).toBe('');
+    expect(warn.mock.calls.map((call) => String(call[0])).filter((text) => text.includes('[Vue warn]'))).toEqual([]);
     wrapper.unmount();
   });
 
