@@ -12,8 +12,9 @@ function run(name, command, args) {
   children.push(child);
 }
 
-run('demo-backend', 'npx', ['tsx', 'demo-backend/main.ts']);
-run('app', 'npx', ['vite', '--host', '127.0.0.1', '--port', '5173', '--strictPort']);
+// Node itself runs both, so that stopping `npm start` stops them too.
+run('demo-backend', process.execPath, ['--import', 'tsx', 'demo-backend/main.ts']);
+run('app', process.execPath, ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1', '--port', '5173', '--strictPort']);
 setTimeout(() => {
   console.log('\n  Zarvik is running: open http://127.0.0.1:5173/');
   console.log('  Demo sign-in: use the demo link on the sign-in page (09120000001, code 12345).\n');
