@@ -84,23 +84,37 @@ afterAll(async () => {
 });
 beforeEach(resetBackend);
 
-function withSim(): Tracker {
-  const tracker = trackers.find((item) => typeof item.sim === 'string' && /^\+?\d+$/.test(item.sim));
-  if (!tracker) throw new Error('the demo customer has no tracker with a SIM');
-  return tracker;
+/**
+ * The user's way in on a phone: the home page's map card shows the first
+ * tracker; its "دستورات" action opens the command view for it.
+ */
+async function openFromHome(page: Page, imei: string): Promise<void> {
+  await page.goto(`${APP}/`);
+  await page.locator('[data-test="card-imei"]', { hasText: imei }).waitFor({ timeout: 15_000 });
+  await openCommandsFromCard(page, imei);
 }
 
-async function openPhoneScreen(imei: string) {
+async function openCommandsFromCard(page: Page, imei: string): Promise<void> {
+  const action = page.locator('[data-test="card-action-command"]');
+  await expect.poll(() => action.isEnabled()).toBe(true);
+  await action.click();
+  await page.locator('[data-test="home-view-command"] [data-test="command-head"] bdi', { hasText: imei }).waitFor();
+}
+
+async function openPhoneHome() {
+  const tracker = trackers[0];
+  if (!tracker?.sim) throw new Error('the demo customer’s first tracker needs a SIM');
   const { context, page } = await openContext(browser, { size: PHONE, user: 'customer', initScript: RECORDING_HOST });
-  await page.goto(`${APP}/__harness/AppCommandProbe?imei=${imei}`);
-  await page.locator('[data-test="command-head"] bdi', { hasText: imei }).waitFor();
-  return { context, page };
+  return { context, page, tracker };
 }
 
-describe('the phone command screen', () => {
-  it('sends "RESET#" through the GPS server with the bearer token and shows the success toast', async () => {
-    const tracker = withSim();
-    const { context, page } = await openPhoneScreen(tracker.imei);
+describe('the command view of the home page on a phone', () => {
+  it('opens from the map card and sends "RESET#" through the GPS server with the bearer token', async () => {
+    const { context, page, tracker } = await openPhoneHome();
+    await openFromHome(page, tracker.imei);
+    expect(stripZwnj(await page.locator('[data-test="mobile-title"]').first().textContent()).trim()).toBe('دستورات');
+    expect(await page.locator('[data-test="home-view-command"] [data-test="command-head"]').textContent()).toContain(tracker.title);
+    await page.waitForTimeout(300);
     await screenshot(page, 'commands-phone-start');
     await page.click('[data-test="tab-restart"]');
     await page.click('[data-test="send-restart"]');
@@ -114,9 +128,9 @@ describe('the phone command screen', () => {
   });
 
   it('a command the tracker refuses shows the red toast with the server’s message', async () => {
-    const tracker = withSim();
+    const { context, page, tracker } = await openPhoneHome();
     await demoControl('command-mode', { imei: tracker.imei, mode: 'error' });
-    const { context, page } = await openPhoneScreen(tracker.imei);
+    await openFromHome(page, tracker.imei);
     await page.click('[data-test="tab-speedAlarm"]');
     await page.fill('[data-test="field-limitspeed"] input', '90');
     await page.click('[data-test="send-speedAlarmOn"]');
@@ -131,22 +145,29 @@ describe('the phone command screen', () => {
     await context.close();
   });
 
-  it('pressing send twice while the server holds the first sends once', async () => {
-    const tracker = withSim();
+  it('a GPS server that never answers: a second press sends nothing, then the red toast and the typed values stay', async () => {
+    const { context, page, tracker } = await openPhoneHome();
     await demoControl('command-mode', { imei: tracker.imei, mode: 'timeout' });
-    const { context, page } = await openPhoneScreen(tracker.imei);
-    await page.click('[data-test="tab-powerOff"]');
-    await page.click('[data-test="send-powerOff"]');
-    await page.click('[data-test="send-powerOff"]', { force: true });
-    await waitForCommand('powerOff');
+    await openFromHome(page, tracker.imei);
+    await page.click('[data-test="tab-displacementAlarm"]');
+    await page.fill('[data-test="field-limitmetr"] input', '250');
+    const send = page.locator('[data-test="send-displacementAlarmOn"]');
+    await send.click();
+    await send.click({ force: true });
+    await waitForCommand('MOVING,ON,250,1#');
     await page.waitForTimeout(800);
     expect((await gpsCommands()).length).toBe(1);
+    // The screen gives up well before the server's own time-out.
+    await page.locator('[data-test="toast"]', { hasText: 'خطا در ارسال دستور' }).first().waitFor({ timeout: 25_000 });
+    expect(await page.inputValue('[data-test="field-limitmetr"] input')).toBe('250');
+    expect(await send.isEnabled()).toBe(true);
+    await screenshot(page, 'commands-phone-no-answer');
     await context.close();
   });
 
   it('sets the emergency numbers: Persian digits are refused, then "SOS,A,...#" arrives and reads back', async () => {
-    const tracker = withSim();
-    const { context, page } = await openPhoneScreen(tracker.imei);
+    const { context, page, tracker } = await openPhoneHome();
+    await openFromHome(page, tracker.imei);
     const save = page.locator('[data-test="emergency-save"]');
     await page.locator('[data-test="emergency-phone1"] input').waitFor();
     await page.fill('[data-test="emergency-phone1"] input', '۰۹۱۲۱۲۳۴۵۶۷');
@@ -160,12 +181,15 @@ describe('the phone command screen', () => {
     await page.fill('[data-test="emergency-phone3"] input', '09127654321');
     await save.click();
     const entry = await waitForCommand('SOS,A,09121234567,,09127654321#');
+    expect(entry.body).toEqual({ imei: tracker.imei, commandName: 'SOS,A,09121234567,,09127654321#' });
     expect(entry.authorization).toBe('Bearer demo-token-customer');
     await waitForToast(page, 'شمارههای اضطراری با موفقیت ذخیره شد! 🎉');
     await screenshot(page, 'commands-phone-emergency-saved');
 
-    await page.reload();
-    await page.locator('[data-test="command-head"] bdi', { hasText: tracker.imei }).waitFor();
+    // Back to the map and in again: a new view reads the numbers from the tracker.
+    await page.goBack();
+    await page.locator('[data-test="home-view-command"]').waitFor({ state: 'detached' });
+    await openCommandsFromCard(page, tracker.imei);
     await page.locator('[data-test="emergency-phone1"] input').waitFor();
     await expect.poll(() => page.inputValue('[data-test="emergency-phone1"] input')).toBe('09121234567');
     expect(await page.inputValue('[data-test="emergency-phone2"] input')).toBe('');
@@ -174,8 +198,8 @@ describe('the phone command screen', () => {
   });
 
   it('switches the vibration alarm on with the chosen method', async () => {
-    const tracker = withSim();
-    const { context, page } = await openPhoneScreen(tracker.imei);
+    const { context, page, tracker } = await openPhoneHome();
+    await openFromHome(page, tracker.imei);
     await page.click('[data-test="tab-vibration"]');
     await page.locator('[data-test="vibration-enable"]').waitFor();
     await page.click('[data-test="method-2"]');
@@ -188,8 +212,8 @@ describe('the phone command screen', () => {
   });
 
   it('the server-settings button opens the SMS composer for the tracker’s SIM', async () => {
-    const tracker = withSim();
-    const { context, page } = await openPhoneScreen(tracker.imei);
+    const { context, page, tracker } = await openPhoneHome();
+    await openFromHome(page, tracker.imei);
     await page.click('[data-test="tab-serverSettings"]');
     await page.click('[data-test="send-serverSettings"]');
     const links = (await page.evaluate(() => (window as unknown as { __smsLinks: string[] }).__smsLinks)) ?? [];

@@ -53,6 +53,12 @@ const text = async (page: Page, selector: string) =>
   stripZwnj(await page.locator(selector).first().textContent())
     .replace(/\s+/g, ' ')
     .trim();
+/** The whole page, for looking at the layout below the fold too. */
+async function fullPage(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `e2e/screenshots/${name}.png`, fullPage: true });
+}
+
 const apiPaths = (entries: JournalEntry[]) =>
   entries.filter((entry) => entry.server === 'api' && entry.kind === 'request').map((entry) => entry.path);
 
@@ -91,7 +97,8 @@ describe('renewing a subscription', () => {
     ]);
     await page.locator('[data-test="plan-card"]').nth(2).click();
     expect(await text(page, '[data-test="summary-amount"]')).toBe('۴۸۰٬۰۰۰ تومان');
-    await screenshot(page, 'renewal-desktop');
+    expect(await page.locator('[data-test="plan-card"].choice-card--selected').count()).toBe(1);
+    await fullPage(page, 'renewal-desktop');
 
     // the page's own loads, from its first request on (the test read the trackers before)
     const paths = apiPaths(await journal());
@@ -134,6 +141,7 @@ describe('renewing a subscription', () => {
     await screenshot(page, 'renewal-phone');
     await page.locator('[data-test="pay-button"]').scrollIntoViewIfNeeded();
     await screenshot(page, 'renewal-phone-summary');
+    await fullPage(page, 'renewal-phone-full');
 
     await payThroughGateway(page, 'pay', 'renewal-phone');
     expect(await text(page, '[data-test="result-card"] h1')).toBe('پرداخت موفق');

@@ -4,11 +4,15 @@
  * without rounding, in the Persian (Iran) number format.
  */
 
+import { functions } from '@/core/functions';
+
 export const TOMAN_UNIT = 'تومان';
 
 const numberFormat = new Intl.NumberFormat('fa-IR');
 const dateFormat = new Intl.DateTimeFormat('fa-IR');
 const timeFormat = new Intl.DateTimeFormat('fa-IR', { timeStyle: 'medium' });
+
+const toAsciiDigits = (text: string): string => functions.fixNumbers(text);
 
 /** A number from a wire value: numbers and numeric texts; anything else is undefined. */
 export function numberOf(value: unknown): number | undefined {
@@ -18,13 +22,6 @@ export function numberOf(value: unknown): number | undefined {
     return Number.isFinite(number) ? number : undefined;
   }
   return undefined;
-}
-
-/** Persian and Arabic-Indic digits turned into ASCII digits. */
-export function toAsciiDigits(text: string): string {
-  return text
-    .replace(/[\u06F0-\u06F9]/g, (digit) => String(digit.charCodeAt(0) - 0x06f0))
-    .replace(/[\u0660-\u0669]/g, (digit) => String(digit.charCodeAt(0) - 0x0660));
 }
 
 /** A Rial amount in Toman; absent or unreadable amounts count as 0. */

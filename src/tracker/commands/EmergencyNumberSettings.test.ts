@@ -64,6 +64,27 @@ describe('reading', () => {
   });
 });
 
+describe('a newer tracker', () => {
+  test('a late reply for the tracker shown before does not overwrite the numbers', async () => {
+    const OTHER = '860000000000002';
+    let releaseFirst: () => void = () => undefined;
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+    server.restore();
+    server = fakeServer((request) =>
+      (request.body as { imei?: string }).imei === IMEI
+        ? { hold: firstHeld }
+        : { reply: { status: 'success', result: { emergencyNumbers: { phone1: '09122222222' } } } },
+    );
+    const panel = await mountPanel();
+    await panel.setProps({ selectedImei: OTHER });
+    await settle();
+    expect((input(panel, 'phone1').element as HTMLInputElement).value).toBe('09122222222');
+    releaseFirst();
+    await settle();
+    expect((input(panel, 'phone1').element as HTMLInputElement).value).toBe('09122222222');
+  });
+});
+
 describe('checks while typing', () => {
   test.each([
     ['ten digits', '0912345678', INVALID],

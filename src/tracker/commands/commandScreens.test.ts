@@ -149,13 +149,15 @@ describe.each([
     expect(sent()).toEqual([]);
   });
 
-  test('a tracker without a SIM gets a message, never a link', async () => {
+  test('a tracker without a SIM: the composer opens unaddressed with the whole command', async () => {
     appState.$devices = [record({ sim: '' })];
     const screen = await mountScreen(component);
     await openTab(screen, 'serverSettings');
     await press(screen, 'serverSettings');
-    expect(fake.calls.filter((call) => call.kind === 'openSmsLink')).toEqual([]);
-    expect(toasts()).toEqual([{ title: 'خطا', text: 'شماره سیم کارت ردیاب ثبت نشده است.', variant: 'danger' }]);
+    const links = fake.calls.filter((call) => call.kind === 'openSmsLink').map((call) => String(call.args[0]));
+    expect(links).toHaveLength(1);
+    expect(links[0]).toMatch(/^sms:\?body=SERVER%2C0%2C[^%]+%2C4000%2C0%23$/);
+    expect(toasts()).toEqual([]);
   });
 
   test('the head names the tracker and the panels get it', async () => {
@@ -189,6 +191,10 @@ describe('phone screen', () => {
     await press(screen, 'restart');
     expect(sent()).toEqual([]);
     expect(toasts()).toEqual([{ title: 'خطا', text: 'IMEI دستگاه یافت نشد', variant: 'danger' }]);
+    await openTab(screen, 'serverSettings');
+    await press(screen, 'serverSettings');
+    const links = fake.calls.filter((call) => call.kind === 'openSmsLink').map((call) => String(call.args[0]));
+    expect(links).toEqual([expect.stringMatching(/^sms:\?body=SERVER%2C/)]);
   });
 
   test('a tracker not in the list yet still sends with its IMEI, and is picked up once it arrives', async () => {
@@ -246,6 +252,15 @@ describe('desktop form', () => {
     appState.$selectCommand = IMEI;
     await vi.advanceTimersByTimeAsync(5000);
     expect(stripZwnj(wrapper.find('[data-test="command-head"]').text())).toBe('در حال بارگذاری اطلاعات دستگاه...');
+  });
+
+  test('until the record is found the server-settings button does nothing', async () => {
+    appState.$devices = [];
+    const screen = await mountScreen(AppCommandForm);
+    await openTab(screen, 'serverSettings');
+    await press(screen, 'serverSettings');
+    expect(fake.calls.filter((call) => call.kind === 'openSmsLink')).toEqual([]);
+    expect(toasts()).toEqual([]);
   });
 
   test('a record that never arrives is looked for until the form closes', async () => {

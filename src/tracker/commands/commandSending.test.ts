@@ -4,7 +4,16 @@ import { installHost, host } from '@/host';
 import { FakeHost } from '@/host/fake';
 import { clearToasts, toastQueue } from '@/kit/toast';
 import { buildServerSettings } from './commandSet';
-import { DESKTOP_WORDING, NO_SIM_MESSAGE, createSendGuard, openCommandSms, phoneWording, sendCommandWithToasts, type CommandSender } from './commandSending';
+import {
+  COMMAND_REQUEST_TIMEOUT_MS,
+  DESKTOP_WORDING,
+  createSendGuard,
+  openCommandSms,
+  phoneWording,
+  sendCommandWithToasts,
+  withTimeout,
+  type CommandSender,
+} from './commandSending';
 
 const IMEI = '860000000000003';
 const keys: Record<string, string> = { Message: 'پیام', Error: 'خطا', 'The operation was successful': 'عملیات با موفقیت انجام شد.' };
@@ -66,6 +75,34 @@ describe('sending through the GPS server', () => {
   });
 });
 
+describe('a GPS server that does not answer', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  test('the send gives up at the deadline with the red toast, and a late reply is dropped', async () => {
+    vi.useFakeTimers();
+    let answerLate: (reply: unknown) => void = () => undefined;
+    const held = vi.fn(() => new Promise<never>((resolve) => (answerLate = resolve as never)));
+    const sending = sendCommandWithToasts(IMEI, 'RESET#', PHONE, withTimeout(held));
+    await vi.advanceTimersByTimeAsync(COMMAND_REQUEST_TIMEOUT_MS - 1);
+    expect(toasts()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(sending).resolves.toBe('failed');
+    expect(toasts()).toEqual([{ title: 'خطا', text: 'خطا در ارسال دستور', variant: 'danger', dir: 'rtl' }]);
+    answerLate({ status: 'success' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toasts().map((toast) => toast.variant)).toEqual(['danger']);
+  });
+
+  test('an answer in time passes through and leaves no timer behind', async () => {
+    vi.useFakeTimers();
+    const send = withTimeout(async () => ({ status: 'success' }), 1000);
+    await expect(send({ imei: IMEI, commandName: 'RESET#' })).resolves.toEqual({ status: 'success' });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
 describe('sending by SMS', () => {
   let fake: FakeHost;
   const previous = host();
@@ -88,13 +125,18 @@ describe('sending by SMS', () => {
   });
 
   test.each([
-    ['no SIM', '', buildServerSettings('gps.example'), NO_SIM_MESSAGE],
-    ['a SIM of blanks', '   ', buildServerSettings('gps.example'), NO_SIM_MESSAGE],
-    ['no server host', '09350000001', buildServerSettings(''), 'نشانی سرور ردیاب تنظیم نشده است'],
-  ])('%s: a message and no link', (_name, sim, command, message) => {
-    expect(openCommandSms('web', sim, command, PHONE)).toBe(false);
+    ['no SIM', ''],
+    ['a SIM of blanks', '   '],
+  ])('%s: the composer opens unaddressed with the command', (_name, sim) => {
+    expect(openCommandSms('web', sim, buildServerSettings('gps.example'), PHONE)).toBe(true);
+    expect(links()).toEqual(['sms:?body=SERVER%2C0%2Cgps.example%2C4000%2C0%23']);
+    expect(toasts()).toEqual([]);
+  });
+
+  test('no server host: a message and no link', () => {
+    expect(openCommandSms('web', '09350000001', buildServerSettings(''), PHONE)).toBe(false);
     expect(links()).toEqual([]);
-    expect(toasts()).toEqual([{ title: 'خطا', text: message, variant: 'danger', dir: 'rtl' }]);
+    expect(toasts()).toEqual([{ title: 'خطا', text: 'نشانی سرور ردیاب تنظیم نشده است', variant: 'danger', dir: 'rtl' }]);
   });
 });
 

@@ -39,14 +39,42 @@ export const DESKTOP_WORDING: CommandToastWording = Object.freeze({
   errorTitle: 'خطا',
 });
 
-/** Shown in place of an SMS link when the tracker has no SIM number to address. */
-export const NO_SIM_MESSAGE = 'شماره سیم کارت ردیاب ثبت نشده است.';
-
 export type SendOutcome = 'refused' | 'sent' | 'rejected' | 'failed';
 
 export type CommandSender = (request: CommandRequest) => Promise<ApiReply>;
 
-const defaultSender: CommandSender = (request) => deviceService.sendCommand(request);
+/**
+ * How long a command screen waits for the GPS server. The server itself may
+ * hold a command for minutes while the tracker does not answer; the user
+ * should hear back long before that, with what they typed still in place.
+ */
+export const COMMAND_REQUEST_TIMEOUT_MS = 20_000;
+
+/** The failure of a send that got no answer in time; its text is the screens' own error text. */
+export class CommandTimeoutError extends Error {
+  constructor() {
+    super(DEFAULT_SEND_ERROR);
+    this.name = 'CommandTimeoutError';
+  }
+}
+
+/**
+ * Gives a send a deadline. The request itself is left to finish or fail on
+ * its own: the race has settled by then, so its late outcome is dropped (the
+ * user has been told already).
+ */
+export function withTimeout(send: CommandSender, timeoutMs: number = COMMAND_REQUEST_TIMEOUT_MS): CommandSender {
+  return (request) => {
+    const pending = send(request);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => reject(new CommandTimeoutError()), timeoutMs);
+    });
+    return Promise.race([pending, deadline]).finally(() => clearTimeout(timer));
+  };
+}
+
+const defaultSender: CommandSender = withTimeout((request) => deviceService.sendCommand(request));
 
 /**
  * Checks and sends one command through the GPS server. A tracker must be
@@ -82,8 +110,8 @@ export async function sendCommandWithToasts(
 
 /**
  * Opens the phone's SMS composer addressed to the tracker's SIM with the
- * command as body. A command that could not be built, or a tracker without a
- * SIM, gets a toast instead of a link that would lead nowhere.
+ * command as body (unaddressed when the SIM is unknown, for the user to fill
+ * in). A command that could not be built gets a toast instead of a link.
  */
 export function openCommandSms(
   platform: Platform,
@@ -95,12 +123,7 @@ export function openCommandSms(
     toastError(wording.errorTitle, command.message, wording.dir);
     return false;
   }
-  const link = buildSmsLink(platform, sim, command.command);
-  if (link === null) {
-    toastError(wording.errorTitle, NO_SIM_MESSAGE, wording.dir);
-    return false;
-  }
-  host().openSmsLink(link);
+  host().openSmsLink(buildSmsLink(platform, sim, command.command));
   return true;
 }
 

@@ -45,10 +45,11 @@ describe('command screens\' link', () => {
     ['blank', '   '],
     ['null', null],
     ['missing', undefined],
-  ])('no link without a SIM (%s)', (_name, sim) => {
-    for (const platform of ['ios', 'android', 'web'] as const) {
-      expect(buildSmsLink(platform, sim, 'RESET#')).toBeNull();
-    }
+  ])('without a SIM the composer opens unaddressed, body intact (%s)', (_name, sim) => {
+    expect(buildSmsLink('android', sim, 'RESET#')).toBe('sms:?body=RESET%23');
+    expect(buildSmsLink('web', sim, 'RESET#')).toBe('sms:?body=RESET%23');
+    expect(buildSmsLink('ios', sim, 'RESET#')).toBe('sms:&body=RESET%23');
+    expect(new URL(buildSmsLink('android', sim, 'SOS,A,1,,#')).searchParams.get('body')).toBe('SOS,A,1,,#');
   });
 });
 

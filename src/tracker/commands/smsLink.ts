@@ -13,28 +13,31 @@ import type { Platform } from '../../core/settings';
 
 const plainNumber = /^\+?\d+$/;
 
-function recipientOf(sim: string | null | undefined): string | null {
+function recipientOf(sim: string | null | undefined): string {
   const trimmed = (sim ?? '').trim();
-  if (trimmed === '') return null;
   return plainNumber.test(trimmed) ? trimmed : encodeURIComponent(trimmed);
 }
 
 /**
  * The command screens' link. iOS takes "sms://" + SIM + "&body="; every other
  * platform, the web build included, "sms:" + SIM + "?body=". Without a SIM
- * there is no one to address, so the result is null and the caller says so.
+ * the composer opens with no recipient and the command as body, for the user
+ * to address: iOS then needs "sms:&body=", since "sms://&body=" would read the
+ * body as the recipient.
  */
-export function buildSmsLink(platform: Platform, sim: string | null | undefined, body: string): string | null {
+export function buildSmsLink(platform: Platform, sim: string | null | undefined, body: string): string {
   const recipient = recipientOf(sim);
-  if (recipient === null) return null;
   const encodedBody = encodeURIComponent(body);
-  return platform === 'ios' ? `sms://${recipient}&body=${encodedBody}` : `sms:${recipient}?body=${encodedBody}`;
+  if (platform !== 'ios') return `sms:${recipient}?body=${encodedBody}`;
+  return recipient === '' ? `sms:&body=${encodedBody}` : `sms://${recipient}&body=${encodedBody}`;
 }
 
 /**
  * The dashboards' and the server-settings dialogs' link: the same two forms,
- * but on the phone hosts only; the web build opens no composer from there.
+ * but on the phone hosts only and only to a known SIM; the web build opens no
+ * composer from there.
  */
 export function buildDashboardSmsLink(platform: Platform, sim: string | null | undefined, body: string): string | null {
-  return platform === 'web' ? null : buildSmsLink(platform, sim, body);
+  if (platform === 'web' || (sim ?? '').trim() === '') return null;
+  return buildSmsLink(platform, sim, body);
 }
