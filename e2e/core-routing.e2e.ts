@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { APP, PHONE, DESKTOP, launch, openContext, resetBackend, waitForJournal, journal } from './harness';
+import { APP, GPS, PHONE, DESKTOP, launch, openContext, resetBackend, waitForJournal } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,10 +13,18 @@ beforeEach(resetBackend);
 
 async function landing(path: string, options: Parameters<typeof openContext>[1] = {}) {
   const { context, page } = await openContext(browser, options);
+  // This page's own attempts at the event connection. (The server's journal
+  // may still receive the disconnect of a page that an earlier test closed.)
+  const socketRequests: string[] = [];
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('request', (request) => {
+    if (request.url().startsWith(`${GPS}/socket.io/`)) socketRequests.push(request.url());
+  });
   await page.goto(APP + path);
   await page.waitForFunction(() => document.getElementById('loading-bg')?.style.display === 'none');
   const url = new URL(page.url());
-  return { context, page, path: url.pathname };
+  return { context, page, path: url.pathname, socketRequests, errors };
 }
 
 describe('routing and the sign-in guard', () => {
@@ -41,19 +49,20 @@ describe('routing and the sign-in guard', () => {
   });
 
   it('the popup-admin gate opens for everybody, full layout, with no event connection', async () => {
-    const { context, page, path } = await landing('/admin/popup-message/auth');
+    const { context, page, path, socketRequests } = await landing('/admin/popup-message/auth', { user: 'manager' });
     expect(path).toBe('/admin/popup-message/auth');
     expect(await page.getAttribute('[data-test="app-root"]', 'data-layout')).toBe('layout-full');
-    const entries = await journal();
-    expect(entries.some((entry) => entry.event === 'connection' || entry.handshakeAuthorization)).toBe(false);
+    await page.waitForTimeout(300);
+    expect(socketRequests).toEqual([]);
     await context.close();
   });
 
   it.each([
-    ['customer', '/'],
-    ['manager', '/admin/device/all'],
-  ] as const)('a %s opening /admin/device/all lands on %s', async (user, expected) => {
-    const { context, path } = await landing('/admin/device/all', { user, size: DESKTOP });
+    ['customer', '/admin/device/all', '/'],
+    ['customer', '/Admin/Device/All/', '/'],
+    ['manager', '/admin/device/all', '/admin/device/all'],
+  ] as const)('a %s opening %s lands on %s', async (user, target, expected) => {
+    const { context, path } = await landing(target, { user, size: DESKTOP });
     expect(path).toBe(expected);
     await context.close();
   });
@@ -94,14 +103,12 @@ describe('start-up', () => {
   });
 
   it('a stored user that is not JSON still counts as signed in and nothing crashes', async () => {
-    const { context, page, path } = await landing('/profile', { user: 'not json at all' });
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const { context, page, path, socketRequests, errors } = await landing('/profile', { user: 'not json at all' });
     expect(path).toBe('/profile');
     await page.waitForTimeout(300);
     expect(errors).toEqual([]);
-    const entries = await journal();
-    expect(entries.some((entry) => entry.handshakeAuthorization !== undefined)).toBe(false);
+    // No token to send: no connection is opened with a garbage one.
+    expect(socketRequests).toEqual([]);
     await context.close();
   });
 

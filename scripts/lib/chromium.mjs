@@ -25,21 +25,32 @@ export function findChromium() {
   return null;
 }
 
+const MISSING =
+  '[e2e] No chromium found. Install the Debian package "chromium" (apt-get install -y chromium) ' +
+  'or set CHROMIUM_PATH to a Chromium or Chrome binary.';
+
 export function ensureChromium() {
-  const found = findChromium();
+  let found;
+  try {
+    found = findChromium();
+  } catch (error) {
+    console.error(`[e2e] ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  }
   if (found) return found;
   const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   if (isRoot && onPath('apt-get')) {
     console.log('[e2e] chromium not found: installing Debian package "chromium" (apt-get)');
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    execFileSync('apt-get', ['update'], { stdio: 'inherit', env });
-    execFileSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], { stdio: 'inherit', env });
+    try {
+      execFileSync('apt-get', ['update'], { stdio: 'inherit', env });
+      execFileSync('apt-get', ['install', '-y', 'chromium'], { stdio: 'inherit', env });
+    } catch (error) {
+      console.error(`[e2e] Installing chromium failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
     const installed = findChromium();
     if (installed) return installed;
   }
-  console.error(
-    '[e2e] No chromium found. Install the Debian package "chromium" (apt-get install -y chromium) ' +
-      'or set CHROMIUM_PATH to a Chromium or Chrome binary.',
-  );
+  console.error(MISSING);
   process.exit(1);
 }

@@ -13,6 +13,9 @@ describe('server entries', () => {
     ['no url counts as absent', '{"port":3000}', builtInApi],
     ['an empty url counts as absent', '{"url":""}', builtInApi],
     ['JSON that is not an object', '"https://x"', builtInApi],
+    ['an address that is not http(s) counts as absent', '{"url":"javascript:alert(1)"}', builtInApi],
+    ['a url that is no address counts as absent', '{"url":"api.example.ir"}', builtInApi],
+    ['plain http is taken', '{"url":"http://10.0.0.5:3000"}', 'http://10.0.0.5:3000'],
   ])('api: %s', (_name, stored, expected) => {
     if (stored !== undefined) localStorage.setItem('apiServers', stored);
     expect(resolveApiServers().url).toBe(expected);
@@ -24,6 +27,7 @@ describe('server entries', () => {
     ['not JSON', 'server1', builtInGps],
     ['server1 without url', '{"server1":{"port":5000}}', builtInGps],
     ['the api shape by mistake', '{"url":"https://gps.example.ir"}', builtInGps],
+    ['a server1 address that is not http(s)', '{"server1":{"url":"file:///etc/passwd"}}', builtInGps],
   ])('gps: %s', (_name, stored, expected) => {
     if (stored !== undefined) localStorage.setItem('gpsServers', stored);
     expect(resolveGpsServers().server1.url).toBe(expected);

@@ -72,22 +72,30 @@ function parseStored(key: string): unknown {
   }
 }
 
+/** Requests follow a stored address only when it is an http or https one. */
+function isWebAddress(text: string): boolean {
+  try {
+    const { protocol } = new URL(text);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 function isServerEntry(value: unknown): value is ServerEntry {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as { url?: unknown }).url === 'string' &&
-    (value as { url: string }).url.trim() !== ''
-  );
+  if (typeof value !== 'object' || value === null) return false;
+  const url = (value as { url?: unknown }).url;
+  return typeof url === 'string' && isWebAddress(url.trim());
 }
 
 /**
  * The API server entry: a stored copy under `apiServers` replaces the built-in
- * entry whole. A copy that is not JSON or has no `url` counts as absent.
+ * entry whole. A copy that is not JSON, or whose `url` is missing or not an
+ * http(s) address, counts as absent.
  */
 export function resolveApiServers(): ServerEntry {
   const stored = parseStored('apiServers');
-  if (isServerEntry(stored)) return { ...stored, url: stripSlash(stored.url) };
+  if (isServerEntry(stored)) return { ...stored, url: stripSlash(stored.url.trim()) };
   return { ...clientConfig.apiServers };
 }
 
@@ -96,7 +104,7 @@ export function resolveGpsServers(): GpsServers {
   const stored = parseStored('gpsServers');
   if (typeof stored === 'object' && stored !== null) {
     const server1 = (stored as { server1?: unknown }).server1;
-    if (isServerEntry(server1)) return { ...(stored as GpsServers), server1: { ...server1, url: stripSlash(server1.url) } };
+    if (isServerEntry(server1)) return { ...(stored as GpsServers), server1: { ...server1, url: stripSlash(server1.url.trim()) } };
   }
   return { server1: { ...clientConfig.gpsServers.server1 } };
 }

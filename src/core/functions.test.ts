@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { AxiosError } from 'axios';
 import type { Socket } from 'socket.io-client';
@@ -165,6 +165,33 @@ describe('Persian dates', () => {
     expect(functions.todayTimes()).toEqual({ start: localSeconds(2024, 3, 20), end: localSeconds(2024, 3, 20, 23, 59, 59) });
     expect(functions.lastDaysTimes(0)).toEqual(functions.todayTimes());
     expect(functions.lastDaysTimes(2).start).toBe(localSeconds(2024, 3, 20) - 2 * 86_400);
+  });
+});
+
+describe('Persian dates in Tehran time', () => {
+  // Set per file: the test workers are separate processes.
+  const savedZone = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = 'Asia/Tehran';
+  });
+  afterAll(() => {
+    if (savedZone === undefined) delete process.env.TZ;
+    else process.env.TZ = savedZone;
+  });
+
+  it('formats local wall-clock time, not UTC', () => {
+    // 09:35:09 UTC is 13:05:09 in Tehran (UTC+3:30).
+    expect(functions.unixToPersianDate(1_710_927_309)).toBe('1403/1/1  13:05:09');
+    expect(functions.unixToPersianTime(1_710_927_309)).toBe('1:5:9');
+    // 20:40 UTC on 19 March is already 1 Farvardin 1403 in Tehran.
+    expect(functions.unixToPersianDateS(1_710_880_800)).toBe('1403/1/1');
+  });
+
+  it('the expiry day turns at Tehran midnight', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(1_710_880_800 * 1000);
+    expect(functions.checkExpire({ expireTime: '1403/01/01' })).toBe(false);
+    expect(functions.checkExpire({ expireTime: '1403/01/02' })).toBe(true);
   });
 });
 
@@ -454,6 +481,44 @@ describe('fillDevices', () => {
     releasePositions({ status: 'success', result: { A: [{ latitude: 1, longitude: 2 }] } });
     await fill;
     expect(newer[0]?.serverInfo).toEqual({ latitude: 1, longitude: 2 });
+  });
+
+  it('replies of an earlier fill that arrive after a later fill\'s are dropped', async () => {
+    const lists: ((value: unknown) => void)[] = [];
+    const positions: ((value: unknown) => void)[] = [];
+    vi.spyOn(deviceService, 'getList').mockImplementation(() => new Promise((resolve) => lists.push(resolve)) as never);
+    vi.spyOn(deviceService, 'getPositions').mockImplementation(() => new Promise((resolve) => positions.push(resolve)) as never);
+    const { socket, emitted } = fakeSocket();
+    appState.$socket = socket;
+
+    const earlier = functions.fillDevices();
+    const later = functions.fillDevices();
+    await vi.waitFor(() => expect(lists).toHaveLength(2));
+    lists[1]!(listOf('NEW'));
+    await vi.waitFor(() => expect(positions).toHaveLength(1));
+    // The earlier list comes back last: the list keeps the later one.
+    lists[0]!(listOf('OLD'));
+    await earlier;
+    expect(appState.$devices.map((record) => record.imei)).toEqual(['NEW']);
+
+    positions[0]!({ status: 'success', result: { NEW: [{ latitude: 3, longitude: 4 }] } });
+    await later;
+    expect(appState.$devices[0]?.serverInfo).toEqual({ latitude: 3, longitude: 4 });
+    expect(emitted).toHaveLength(1);
+  });
+
+  it('an earlier positions reply arriving last does not roll positions back', async () => {
+    const positions: ((value: unknown) => void)[] = [];
+    vi.spyOn(deviceService, 'getList').mockImplementation(async () => listOf('A') as never);
+    vi.spyOn(deviceService, 'getPositions').mockImplementation(() => new Promise((resolve) => positions.push(resolve)) as never);
+    const earlier = functions.fillDevices();
+    const later = functions.fillDevices();
+    await vi.waitFor(() => expect(positions).toHaveLength(2));
+    positions[1]!({ status: 'success', result: { A: [{ latitude: 3, longitude: 4, servertime: NOW }] } });
+    await later;
+    positions[0]!({ status: 'success', result: { A: [{ latitude: 1, longitude: 2, servertime: NOW - 60 }] } });
+    await earlier;
+    expect(appState.$devices[0]?.serverInfo).toEqual({ latitude: 3, longitude: 4, servertime: NOW });
   });
 });
 

@@ -154,6 +154,13 @@ function showFailure(error: unknown): void {
   showToast({ title: 'پیام', text: errorText(error, String(error)), icon: 'mdi-close', variant: 'danger', dir: functions.currentLangDirection() });
 }
 
+/**
+ * Fills overlap (several views fill at once). A list or positions reply that
+ * arrives after the reply of a later fill has been applied is older than what
+ * the list holds, and is dropped rather than rolling the list back.
+ */
+const fillOrder = { started: 0, listApplied: 0, positionsApplied: 0 };
+
 export function latestPositionQuery(imeis: string[]): PositionQuery {
   return { imeis, fromDate: 0, toDate: 0, limit: 1, sortItems: [{ name: 'servertime', desc: true }] };
 }
@@ -317,6 +324,7 @@ export const functions = {
    * list keeps what it had; other replies are ignored.
    */
   async fillDevices(): Promise<void> {
+    const fill = ++fillOrder.started;
     try {
       appState.$mobileSelectedDevices = functions.getMobileSelectedDevices();
       let listReply: ApiReply<{ data?: unknown }>;
@@ -328,6 +336,8 @@ export const functions = {
       }
       const data = isObject(listReply) && isSuccess(listReply) && isObject(listReply.result) ? listReply.result.data : undefined;
       if (!Array.isArray(data)) return;
+      if (fill < fillOrder.listApplied) return;
+      fillOrder.listApplied = fill;
 
       // Entries that are not records would break every screen that reads the list.
       const list = markRaw(data.filter((entry): entry is DeviceRecord => isObject(entry)));
@@ -353,6 +363,8 @@ export const functions = {
         return;
       }
       if (!isObject(positionsReply) || !isSuccess(positionsReply) || !isObject(positionsReply.result)) return;
+      if (fill < fillOrder.positionsApplied) return;
+      fillOrder.positionsApplied = fill;
 
       // Applied to the list current when the reply arrives (another fill may have replaced it).
       const byImei = recordsByImei(appState.$devices);

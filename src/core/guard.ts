@@ -5,10 +5,20 @@ export const POPUP_ADMIN_GATE = '/admin/popup-message/auth';
 
 export type PathGroup = 'visitor' | 'gate' | 'management' | 'protected';
 
+/**
+ * The router matches paths whatever their case and with or without a
+ * trailing slash ("/Admin/device/all/" opens the same page as
+ * "/admin/device/all"), so the groups are judged on that same form.
+ */
+function comparable(path: string): string {
+  return path.toLowerCase().replace(/\/+$/, '') || '/';
+}
+
 export function pathGroup(path: string): PathGroup {
-  if (VISITOR_PAGES.includes(path)) return 'visitor';
-  if (path === POPUP_ADMIN_GATE) return 'gate';
-  if (path.startsWith('/admin/')) return 'management';
+  const target = comparable(path);
+  if (VISITOR_PAGES.includes(target)) return 'visitor';
+  if (target === POPUP_ADMIN_GATE) return 'gate';
+  if (target.startsWith('/admin/')) return 'management';
   return 'protected';
 }
 

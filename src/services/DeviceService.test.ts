@@ -5,7 +5,10 @@ import { appState, reloadServerEntries } from '@/core/appState';
 import { clientConfig } from '@/core/config';
 
 const saved: { blob: Blob; name: string }[] = [];
+/** Set by a test to make the browser refuse the download. */
+let refuseSave = false;
 const saveBlob = vi.fn((blob: Blob, name: string) => {
+  if (refuseSave) throw new Error('blocked');
   saved.push({ blob, name });
 });
 vi.mock('@/kit/download', () => ({ saveBlob: (blob: Blob, name: string) => saveBlob(blob, name) }));
@@ -54,6 +57,7 @@ function serve(script: Script) {
 beforeEach(() => {
   vi.restoreAllMocks();
   saved.length = 0;
+  refuseSave = false;
   saveBlob.mockClear();
   reloadServerEntries();
 });
@@ -246,9 +250,7 @@ describe('the device report export', () => {
       'saving fails',
       () => {
         serve({ [`GET ${API}/admin/device/export-excel`]: new Uint8Array([80, 75, 3, 4]).buffer });
-        saveBlob.mockImplementationOnce(() => {
-          throw new Error('blocked');
-        });
+        refuseSave = true;
       },
     ],
     [

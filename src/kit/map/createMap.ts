@@ -38,7 +38,7 @@ export interface TrackerMap {
 }
 
 const TILE_MAX_ZOOM = 22;
-const STANDARD_ATTRIBUTION = '&copy; <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer">OpenStreetMap</a> contributors';
+const STANDARD_ATTRIBUTION = `&copy; <a href="${settings.osmCopyrightUrl}" target="_blank" rel="noopener noreferrer">OpenStreetMap</a> contributors`;
 
 /** The service's own tile server, with its key on every tile request. */
 export function serviceTileUrl(): string {
