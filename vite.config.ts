@@ -15,6 +15,10 @@ export default defineConfig({
     // Build and test output must not reload the running app.
     watch: { ignored: ['**/dist/**', '**/dist-e2e/**', '**/bench/.output/**', '**/e2e/screenshots/**', '**/demo-backend/**'] },
   },
+  // Pre-bundle every Vuetify component up front: they are imported on demand by
+  // the plugin, which would otherwise make the dev server re-bundle (and reload)
+  // on the first visit of each page.
+  optimizeDeps: { include: ['vuetify', 'vuetify/components/**', 'vuetify/directives', 'leaflet', 'socket.io-client', 'axios', 'vue-tel-input', 'date-fns-jalali'] },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: { chunkSizeWarningLimit: 1500 },
 });
