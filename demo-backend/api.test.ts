@@ -1,21 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import type { DemoBackend } from './backend';
-import { call, startQuietBackend } from './testing';
+import { describe, expect, test } from 'vitest';
+import { call, useQuietBackend } from './testing';
 import { SEED_ACCOUNTS, STOCK_IMEIS } from './data/seed';
 
-let backend: DemoBackend;
 const log: string[] = [];
-
-beforeAll(async () => {
-  backend = await startQuietBackend(log);
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  await call(backend.urls.api, '/__demo/reset');
-});
+const backend = useQuietBackend({ log });
 
 const { customer, newcomer, manager, agent } = SEED_ACCOUNTS;
 

@@ -1,24 +1,14 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
 import { io, type Socket } from 'socket.io-client';
-import { startDemoBackend, type DemoBackend } from './backend';
+import { startDemoBackend } from './backend';
 import { SEED_ACCOUNTS } from './data/seed';
 import type { JournalEntry } from './lib/journal';
-import { call, connectOutcome, gpsSocket, nextEvent, startQuietBackend } from './testing';
+import { call, connectOutcome, gpsSocket, nextEvent, useQuietBackend } from './testing';
 
-let backend: DemoBackend;
 const sockets: Socket[] = [];
 const { customer, manager } = SEED_ACCOUNTS;
-
-beforeAll(async () => {
-  backend = await startQuietBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  await call(backend.urls.api, '/__demo/reset');
-});
+const backend = useQuietBackend();
 afterEach(() => {
   for (const socket of sockets.splice(0)) socket.close();
 });

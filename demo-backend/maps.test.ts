@@ -1,15 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { DemoBackend } from './backend';
-import { startQuietBackend } from './testing';
+import { expect, test } from 'vitest';
+import { useQuietBackend } from './testing';
 
-let backend: DemoBackend;
-beforeAll(async () => {
-  backend = await startQuietBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
+const backend = useQuietBackend({ reset: false });
 
 test('a tile is a 256 px PNG, the same bytes every time; tiles outside the world are 404', async () => {
   const path = '/tile/15/21171/12916.png?x-api-key=';

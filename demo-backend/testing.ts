@@ -1,4 +1,5 @@
 // Helpers for the demo servers' own tests.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { io, type Socket } from 'socket.io-client';
 import { startDemoBackend, type DemoBackend } from './backend';
 
@@ -10,6 +11,38 @@ export interface Reply {
 
 export async function startQuietBackend(log: string[] = []): Promise<DemoBackend> {
   return startDemoBackend({ apiPort: 0, gpsPort: 0, notifyPort: 0, simulator: false, log: (line) => log.push(line) });
+}
+
+/**
+ * One quiet backend for a test file: started before its tests, closed after
+ * them and, unless `reset` is false, its data reset before each test. The
+ * handle reads through to the running backend.
+ */
+export function useQuietBackend(options: { log?: string[]; reset?: boolean } = {}): Pick<DemoBackend, 'urls' | 'context'> {
+  let running: DemoBackend | undefined;
+  const current = (): DemoBackend => {
+    if (!running) throw new Error('the demo backend has not started');
+    return running;
+  };
+  beforeAll(async () => {
+    running = await startQuietBackend(options.log);
+  });
+  afterAll(async () => {
+    await running?.close();
+  });
+  if (options.reset !== false) {
+    beforeEach(async () => {
+      await call(current().urls.api, '/__demo/reset');
+    });
+  }
+  return {
+    get urls() {
+      return current().urls;
+    },
+    get context() {
+      return current().context;
+    },
+  };
 }
 
 export async function call(

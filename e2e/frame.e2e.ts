@@ -16,8 +16,27 @@ async function open(path: string, options: Parameters<typeof openContext>[1]) {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(APP + path);
-  await page.waitForFunction(() => document.getElementById('loading-bg')?.style.display === 'none');
+  await appStarted(page);
   return { context, page, errors };
+}
+
+/** The start-up cover is gone: the app has started. */
+async function appStarted(page: Page) {
+  await page.waitForFunction(() => document.getElementById('loading-bg')?.style.display === 'none');
+}
+
+/**
+ * What a confirmed sign-out leaves: `user` gone, `user_first` kept, the
+ * socket withdrawn, and /login shown once the app has started again after the
+ * withdrawal's grace time.
+ */
+async function expectSignedOut(page: Page) {
+  expect(await page.evaluate(() => localStorage.getItem('user'))).toBeNull();
+  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('user_first'))) ?? '{}').token).toBe(ACCOUNTS.newAccount.token);
+  await waitForJournal((entries) => entries.some((entry) => entry.event === 'forceDisconnect'));
+  await page.waitForTimeout(2500);
+  await appStarted(page);
+  expect(new URL(page.url()).pathname).toBe('/login');
 }
 
 const texts = async (page: Page, selector: string) => (await page.locator(selector).allTextContents()).map((text) => stripZwnj(text).trim());
@@ -140,7 +159,7 @@ describe('the profile view', () => {
     await page.click('[data-test="language-switch"]');
     await page.click('[data-test="language-en"]');
     await page.waitForURL(`${APP}/`);
-    await page.waitForFunction(() => document.getElementById('loading-bg')?.style.display === 'none');
+    await appStarted(page);
     expect(await page.evaluate(() => localStorage.getItem('locale'))).toBe('en');
     expect(errors).toEqual([]);
     await context.close();
@@ -173,13 +192,7 @@ describe('sign-out', () => {
     await page.click('[data-test="user-item-logout"]');
     await page.waitForURL(/\/login$/);
     expect(questions).toHaveLength(2);
-    expect(await page.evaluate(() => localStorage.getItem('user'))).toBeNull();
-    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('user_first'))) ?? '{}').token).toBe(ACCOUNTS.newAccount.token);
-    await waitForJournal((entries) => entries.some((entry) => entry.event === 'forceDisconnect'));
-    // The app starts again after the withdrawal's grace time and stays on /login.
-    await page.waitForTimeout(2500);
-    await page.waitForFunction(() => document.getElementById('loading-bg')?.style.display === 'none');
-    expect(new URL(page.url()).pathname).toBe('/login');
+    await expectSignedOut(page);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -207,12 +220,7 @@ describe('sign-out on a phone', () => {
     page.once('dialog', (dialog) => void dialog.accept());
     await signOut.click();
     await page.waitForURL(/\/login$/);
-    expect(await page.evaluate(() => localStorage.getItem('user'))).toBeNull();
-    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('user_first'))) ?? '{}').token).toBe(ACCOUNTS.newAccount.token);
-    await waitForJournal((entries) => entries.some((entry) => entry.event === 'forceDisconnect'));
-    await page.waitForTimeout(2500);
-    await page.waitForFunction(() => document.getElementById('loading-bg')?.style.display === 'none');
-    expect(new URL(page.url()).pathname).toBe('/login');
+    await expectSignedOut(page);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,23 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { readSheet } from 'read-excel-file/node';
-import type { DemoBackend } from '../backend';
-import { call, startQuietBackend } from '../testing';
+import { call, useQuietBackend } from '../testing';
 import { SEED_ACCOUNTS } from '../data/seed';
 import { generateFleet } from '../data/admin';
 import { filterDevices, isExpiredInTable, persianDayNumber } from '../../src/admin/devices/deviceFilters';
 
-let backend: DemoBackend;
-
-beforeAll(async () => {
-  backend = await startQuietBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  await call(backend.urls.api, '/__demo/reset');
-});
+const backend = useQuietBackend();
 
 const { customer, manager } = SEED_ACCOUNTS;
 

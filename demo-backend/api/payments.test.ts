@@ -1,21 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import type { DemoBackend } from '../backend';
-import { call, startQuietBackend } from '../testing';
+import { describe, expect, test } from 'vitest';
+import { call, useQuietBackend } from '../testing';
 import { SEED_ACCOUNTS } from '../data/seed';
 import { renewedExpiry } from './payments';
 
-let backend: DemoBackend;
-
-beforeAll(async () => {
-  backend = await startQuietBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  await call(backend.urls.api, '/__demo/reset');
-});
+const backend = useQuietBackend();
 
 const { customer, manager } = SEED_ACCOUNTS;
 

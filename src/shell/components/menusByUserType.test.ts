@@ -7,6 +7,23 @@ import AppProfile from './AppProfile.vue';
 const strip = (text: string) => text.replace(/\u200c/g, '').trim();
 const user = (type: unknown) => ({ name: 'Test', family: 'User', token: 't', mobile: '0912', type });
 
+/** A menu page's tab titles, and how many items its Management tab lists once opened (0: not checked). */
+async function expectMenuTabs(
+  page: typeof FacilityPage | typeof AppProfile,
+  options: Parameters<typeof mountShell>[1],
+  tabs: string[],
+  managementItems: number,
+) {
+  const { wrapper } = await mountShell(page, options);
+  expect(wrapper.findAll('[data-test^="menu-tab-"]').map((tab) => strip(tab.text()))).toEqual(tabs);
+  if (managementItems) {
+    await wrapper.find('[data-test="menu-tab-management"]').trigger('click');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(wrapper.findAll('[data-test="menu-list-management"] [data-test="menu-item"]')).toHaveLength(managementItems);
+  }
+  wrapper.unmount();
+}
+
 afterEach(() => {
   document.body.innerHTML = '';
 });
@@ -33,14 +50,7 @@ describe('who sees the management menus', () => {
     [2, ['تنظیمات', 'مدیریت'], 8],
     ['2', ['تنظیمات', 'مدیریت'], 8],
   ])('type %j on the facilities page: tabs %j and %i management items', async (type, tabs, managementItems) => {
-    const { wrapper } = await mountShell(FacilityPage, { user: user(type) });
-    expect(wrapper.findAll('[data-test^="menu-tab-"]').map((tab) => strip(tab.text()))).toEqual(tabs);
-    if (managementItems) {
-      await wrapper.find('[data-test="menu-tab-management"]').trigger('click');
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(wrapper.findAll('[data-test="menu-list-management"] [data-test="menu-item"]')).toHaveLength(managementItems);
-    }
-    wrapper.unmount();
+    await expectMenuTabs(FacilityPage, { user: user(type) }, tabs, managementItems);
   });
 
   it.each([
@@ -49,14 +59,7 @@ describe('who sees the management menus', () => {
     [2, ['تنظیمات', 'مدیریت'], 6],
     ['2', ['تنظیمات', 'مدیریت'], 6],
   ])('type %j in the profile view: tabs %j and %i management items', async (type, tabs, managementItems) => {
-    const { wrapper } = await mountShell(AppProfile, { user: user(type), path: '/' });
-    expect(wrapper.findAll('[data-test^="menu-tab-"]').map((tab) => strip(tab.text()))).toEqual(tabs);
-    if (managementItems) {
-      await wrapper.find('[data-test="menu-tab-management"]').trigger('click');
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(wrapper.findAll('[data-test="menu-list-management"] [data-test="menu-item"]')).toHaveLength(managementItems);
-    }
-    wrapper.unmount();
+    await expectMenuTabs(AppProfile, { user: user(type), path: '/' }, tabs, managementItems);
   });
 
   it('a stored user that is not a record draws the bar without name, initials or management', async () => {

@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { appState } from '@/core/appState';
-import { clearToasts, toastQueue } from '@/kit/toast';
+import { clearToasts } from '@/kit/toast';
 import EmergencyNumberSettings from './EmergencyNumberSettings.vue';
-import { fakeServer, mountWithApp, settle, type FakeAnswer, type RecordedRequest } from './testMount';
+import { fakeServer, mountWithApp, settle, shownToasts as toasts, stripZwnj, type FakeAnswer, type RecordedRequest } from './testMount';
 
 const IMEI = '860000000000001';
 const INVALID = 'شماره باید با 09 شروع شده و 11 رقم باشد';
 const REQUIRED = 'شماره اصلی الزامی است';
-const stripZwnj = (text: string) => text.replace(/\u200c/g, '');
 
 let server: ReturnType<typeof fakeServer>;
 let answerCommand: (request: RecordedRequest) => FakeAnswer;
@@ -42,7 +41,6 @@ async function mountPanel() {
 const input = (panel: VueWrapper, field: string) => panel.find(`[data-test="emergency-${field}"] input`);
 const errorUnder = (panel: VueWrapper, field: string) => stripZwnj(panel.find(`[data-test="emergency-${field}"] .v-messages`).text());
 const commands = () => server.requests.filter((request) => request.url.endsWith('/device/command'));
-const toasts = () => toastQueue.items.map((toast) => ({ title: toast.title, text: stripZwnj(toast.text), variant: toast.variant }));
 
 describe('reading', () => {
   test('fills the three numbers from the tracker, asking the resolved GPS address with the token', async () => {

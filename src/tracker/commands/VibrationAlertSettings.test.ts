@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { appState } from '@/core/appState';
-import { clearToasts, toastQueue } from '@/kit/toast';
+import { clearToasts } from '@/kit/toast';
 import VibrationAlertSettings from './VibrationAlertSettings.vue';
-import { fakeServer, mountWithApp, settle, type FakeAnswer } from './testMount';
+import { fakeServer, mountWithApp, settle, shownToasts as toasts, stripZwnj, type FakeAnswer } from './testMount';
 
 const IMEI = '860000000000002';
-const stripZwnj = (text: string) => text.replace(/\u200c/g, '');
 
 let server: ReturnType<typeof fakeServer>;
 let settingsAnswer: FakeAnswer;
@@ -41,7 +40,6 @@ const stateLine = (panel: VueWrapper) =>
   stripZwnj(panel.findAll('[data-test="vibration-state"] > span').map((part) => part.text()).join(' '));
 const disabled = (panel: VueWrapper, test: string) => panel.find(`[data-test="${test}"]`).attributes('disabled') !== undefined;
 const commands = () => server.requests.filter((request) => request.url.endsWith('/device/command')).map((request) => request.body);
-const toasts = () => toastQueue.items.map((toast) => ({ title: toast.title, text: stripZwnj(toast.text), variant: toast.variant }));
 
 describe('reading', () => {
   test('shows the tracker’s state, level and method, read from the resolved address', async () => {

@@ -6,13 +6,12 @@ import { i18n } from '@/core/i18n';
 import type { DeviceRecord } from '@/core/records';
 import { host, installHost } from '@/host';
 import { FakeHost } from '@/host/fake';
-import { clearToasts, toastQueue } from '@/kit/toast';
+import { clearToasts } from '@/kit/toast';
 import AppCommand from './AppCommand.vue';
 import AppCommandForm from './AppCommandForm.vue';
-import { fakeServer, mountWithApp, settle, type FakeAnswer } from './testMount';
+import { fakeServer, mountWithApp, settle, shownToasts as toasts, stripZwnj, type FakeAnswer } from './testMount';
 
 const IMEI = '860000000000010';
-const stripZwnj = (text: string) => text.replace(/\u200c/g, '');
 
 const record = (overrides: Partial<DeviceRecord> = {}): DeviceRecord => ({
   imei: IMEI,
@@ -60,7 +59,6 @@ async function mountScreen(component: typeof AppCommand | typeof AppCommandForm)
 
 const commandRequests = () => server.requests.filter((request) => request.url.endsWith('/device/command'));
 const sent = () => commandRequests().map((request) => (request.body as { commandName: string }).commandName);
-const toasts = () => toastQueue.items.map((toast) => ({ title: toast.title, text: stripZwnj(toast.text), variant: toast.variant }));
 
 async function openTab(screen: VueWrapper, key: string) {
   await screen.find(`[data-test="tab-${key}"]`).trigger('click');

@@ -8,6 +8,7 @@ import type { Component } from 'vue';
 import { i18n } from '@/core/i18n';
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { http } from '@/core/api';
+import { toastQueue } from '@/kit/toast';
 
 // happy-dom has no visual viewport; Vuetify's overlays (dialogs, menus) place themselves by it.
 if (typeof (globalThis as { visualViewport?: unknown }).visualViewport === 'undefined') {
@@ -25,6 +26,12 @@ export function mountWithApp<C extends Component>(component: C, options: Compone
     global: { plugins: [pinia, vuetify, i18n], ...options.global },
   } as ComponentMountingOptions<C>);
 }
+
+/** Persian texts compare without their zero-width non-joiners. */
+export const stripZwnj = (text: string) => text.replace(/\u200c/g, '');
+
+/** The toasts shown so far: title, text (without non-joiners) and variant. */
+export const shownToasts = () => toastQueue.items.map((toast) => ({ title: toast.title, text: stripZwnj(toast.text), variant: toast.variant }));
 
 /** Lets pending promises and Vue's updates run. */
 export async function settle(rounds = 4): Promise<void> {

@@ -1,0 +1,71 @@
+/**
+ * The request handling both settings panels share: reading the tracker's
+ * settings so that only the newest reading lands, and sending one command at
+ * a time while reporting it to the host.
+ */
+
+import { ref } from 'vue';
+import { isSuccess } from '@/core/api';
+import { apiSendCommand, type CommandSentEvent } from './panelApi';
+
+/**
+ * Reads a tracker's settings into the panel. A reading that fails falls back
+ * to `fallback()` (the request has shown its toast); a reading overtaken by a
+ * newer one (another tracker chosen meanwhile) is dropped.
+ */
+export function usePanelReading<T>(fetch: (imei: string) => Promise<T>, fallback: () => T, apply: (value: T) => void) {
+  const isLoadingData = ref(false);
+  let lastLoad = 0;
+
+  async function load(imei: string): Promise<void> {
+    if (!imei) return;
+    const mine = ++lastLoad;
+    isLoadingData.value = true;
+    let value: T;
+    try {
+      value = await fetch(imei);
+    } catch {
+      value = fallback();
+    }
+    if (mine !== lastLoad) return;
+    apply(value);
+    isLoadingData.value = false;
+  }
+
+  return { isLoadingData, load };
+}
+
+export interface PanelCommandOutcome {
+  /** The server answered "success"; runs before the host hears of it. */
+  done: () => void;
+  /** The server answered with anything else. */
+  refused?: () => void;
+  /** No answer or a failed request (its own toast has been shown); runs before the host hears of it. */
+  failed?: () => void;
+}
+
+/** Sends panel commands one at a time: a press while one is under way does nothing. */
+export function usePanelCommand(imei: () => string, report: (event: CommandSentEvent) => void) {
+  const isLoading = ref(false);
+
+  async function run(command: string, outcome: PanelCommandOutcome): Promise<void> {
+    if (isLoading.value) return;
+    isLoading.value = true;
+    try {
+      const reply = await apiSendCommand(imei(), command);
+      if (isSuccess(reply)) {
+        outcome.done();
+        report({ command, success: true });
+      } else {
+        outcome.refused?.();
+      }
+    } catch (error) {
+      outcome.failed?.();
+      report({ command: '', success: false, error });
+    } finally {
+      isLoading.value = false;
+    }
+  }
+
+  return { isLoading, run };
+}
