@@ -9,6 +9,7 @@ import { functions } from './functions';
 import { i18n, storedLocale } from './i18n';
 import { applyBreakpointProperties } from './breakpoints';
 import { clientConfig } from './config';
+import { recordActivity } from './activity';
 import AppRoot from './AppRoot.vue';
 import '@/styles/app.css';
 
@@ -67,3 +68,8 @@ if (typeof window.__setupScreenErrorHandler === 'function') {
 
 app.use(i18n);
 app.mount('#app');
+
+// The start-up watchdog counts the user's input as a sign of life.
+for (const event of ['pointerdown', 'keydown', 'wheel', 'touchstart'] as const) {
+  window.addEventListener(event, recordActivity, { capture: true, passive: true });
+}
