@@ -51,6 +51,14 @@ describe('sign-in page: the number', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  it('the wrong-number line takes its own direction, whatever the page direction', async () => {
+    fakeServer();
+    const { wrapper, typeNumber, signIn } = await openLogin();
+    await typeNumber('0912');
+    await signIn();
+    expect(wrapper.get('[data-test="mobile-error"]').attributes('dir')).toBe('auto');
+  });
+
   it('a valid number clears the error line', async () => {
     fakeServer();
     const { wrapper, typeNumber, signIn } = await openLogin();
