@@ -171,7 +171,7 @@ describe('the administration device table', () => {
     const page = await openTable();
     await waitForRowCount(page, 50);
     expect(await shownImeis(page)).toEqual(all.slice(0, 50));
-    expect((await page.locator(FOOTER_INFO).innerText()).trim()).toBe(`1-50 از ${all.length}`);
+    expect((await page.locator(FOOTER_INFO).innerText()).trim()).toBe(`\u20661-50\u2069 از ${all.length}`);
 
     await page.locator('.v-data-table-footer__items-per-page .v-select').click();
     const choices = page.locator('.v-overlay--active .v-list-item');
@@ -181,7 +181,7 @@ describe('the administration device table', () => {
     await waitForRowCount(page, 15);
     await page.locator('.v-pagination__next button').click();
     await expect.poll(() => shownImeis(page)).toEqual(all.slice(15, 30));
-    expect((await page.locator(FOOTER_INFO).innerText()).trim()).toBe(`16-30 از ${all.length}`);
+    expect((await page.locator(FOOTER_INFO).innerText()).trim()).toBe(`\u206616-30\u2069 از ${all.length}`);
     await page.locator('.v-pagination__last button').click();
     const lastStart = Math.floor((all.length - 1) / 15) * 15;
     await expect.poll(() => shownImeis(page)).toEqual(all.slice(lastStart));

@@ -126,6 +126,25 @@ describe('renewing a subscription', () => {
     await context.close();
   });
 
+  it('in a 1024 wide window the chosen plan keeps its mark clear of its title', async () => {
+    const { context, page, errors } = await open('/payment/renew', { width: 1024, height: 768 });
+    await page.locator('[data-test="device-card"]').first().click();
+    await page.waitForSelector('[data-test="plan-card"]');
+    const cards = page.locator('[data-test="plan-card"]');
+    for (let index = 0; index < (await cards.count()); index++) {
+      const card = cards.nth(index);
+      await card.click();
+      const mark = await card.locator('[data-test="choice-mark"]').boundingBox();
+      const title = await card.locator('[data-test="plan-title"] bdi').boundingBox();
+      expect(mark && title).toBeTruthy();
+      const apart = mark!.x + mark!.width <= title!.x || title!.x + title!.width <= mark!.x || mark!.y + mark!.height <= title!.y;
+      expect(apart, `plan ${index}: mark over the title`).toBe(true);
+    }
+    await page.locator('[data-test="plan-section"]').screenshot({ path: 'e2e/screenshots/renewal-plans-1024.png' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('on a phone: the tracker from the address is chosen at once; header and bottom bar show', async () => {
     const trackers = await customerTrackers();
     const target = trackers[3]!;

@@ -57,7 +57,8 @@ describe('the administration device table', () => {
     const expiry = wrapper.findAll('[data-test="expire-text"]');
     expect(expiry.map((cell) => cell.classes().includes('text-error'))).toEqual([true, false, false]);
     expect(wrapper.text()).toContain('تعداد ردیف در هر صفحه:');
-    expect(wrapper.text()).toContain('1-3 از 3');
+    // the range is a left-to-right isolate, else the right-to-left footer shows "3-1"
+    expect(wrapper.text()).toContain('\u20661-3\u2069 از 3');
     wrapper.unmount();
   });
 

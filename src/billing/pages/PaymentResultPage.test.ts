@@ -45,6 +45,18 @@ describe('payment result page', () => {
     opened.wrapper.unmount();
   });
 
+  it.each([
+    ['?status=failed&message=%E0%A4%A', '%E0%A4%A'],
+    ['?status=<b>x</b>&message=Timeout 504', 'Timeout 504'],
+    ['?status=failed', 'متأسفانه پرداخت شما با مشکل مواجه شد.'],
+  ])('%s: the message is isolated, so Latin and digits keep their order in the page', async (query, message) => {
+    const opened = await open(query);
+    const isolated = opened.card.find('[data-test="result-message"] bdi');
+    expect(isolated.exists()).toBe(true);
+    expect(isolated.text()).toBe(message);
+    opened.wrapper.unmount();
+  });
+
   it('hides the order row of a failure without an order number and the reference row without a reference', async () => {
     const failed = await open('?status=failed');
     expect(failed.card.find('[data-test="result-order"]').exists()).toBe(false);
