@@ -13,7 +13,7 @@ import { spawnSync } from 'node:child_process';
 import { chromium, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/lib/chromium.mjs';
 import { withLock } from '../scripts/lib/lock.mjs';
-import { E2E_PORTS, e2eBuildEnv } from '../scripts/lib/e2e-env.mjs';
+import { E2E_LOCK, E2E_PORTS, e2eBuildEnv } from '../scripts/lib/e2e-env.mjs';
 import { setup, teardown } from '../e2e/global-setup';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
@@ -218,7 +218,7 @@ async function run(): Promise<void> {
   }
 }
 
-const code = await withLock('zarvik-e2e', async () => {
+const code = await withLock(E2E_LOCK, async () => {
   try {
     await run();
     return 0;

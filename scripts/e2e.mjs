@@ -6,12 +6,12 @@
 import { spawnSync } from 'node:child_process';
 import { ensureChromium } from './lib/chromium.mjs';
 import { withLock } from './lib/lock.mjs';
-import { e2eBuildEnv } from './lib/e2e-env.mjs';
+import { E2E_LOCK, e2eBuildEnv } from './lib/e2e-env.mjs';
 
 const files = process.argv.slice(2);
 const chromium = ensureChromium();
 
-const code = await withLock('zarvik-e2e', async () => {
+const code = await withLock(E2E_LOCK, async () => {
   const env = { ...process.env, ...e2eBuildEnv(), CHROMIUM_PATH: chromium };
   if (process.env.E2E_SKIP_BUILD !== '1') {
     console.log('[e2e] building the app');

@@ -11,6 +11,7 @@ import { applyBreakpointProperties } from './breakpoints';
 import { clientConfig } from './config';
 import { recordActivity } from './activity';
 import AppRoot from './AppRoot.vue';
+import { installFeatureSlots } from '@/app/slots';
 import '@/styles/app.css';
 
 declare global {
@@ -34,6 +35,7 @@ function registerRequestHandler(): void {
   navigator.serviceWorker.register('/sw.js').catch(() => undefined);
 }
 
+installFeatureSlots();
 setupValidation();
 applyBreakpointProperties();
 void cleanCaches();

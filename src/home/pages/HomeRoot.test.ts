@@ -5,6 +5,8 @@ import { appState } from '@/core/appState';
 import { functions } from '@/core/functions';
 import { useAppStore } from '@/core/stores/app';
 import { mountShell } from '@/shell/testing/mountShell';
+import { clearFeatureSlots, fillFeatureSlots } from '@/core/slots';
+import AppDashboard from '../views/AppDashboard.vue';
 
 const mapCalls = vi.hoisted(() => ({ shown: [] as string[], created: 0 }));
 
@@ -32,6 +34,7 @@ type HomeApi = {
 let reconnect: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
+  fillFeatureSlots({ dashboardView: AppDashboard });
   reconnect = vi.spyOn(functions, 'deviceServerSocketReconnect').mockImplementation(() => undefined);
   mapCalls.shown = [];
   mapCalls.created = 0;
@@ -39,6 +42,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  clearFeatureSlots();
   vi.restoreAllMocks();
   document.body.innerHTML = '';
   appState.$selectDevicePlayBack = 0;

@@ -12,7 +12,7 @@ import { host } from '@/host';
 import { toastError, toastSuccess } from '@/kit/toast';
 import { deviceService } from '@/services/DeviceService';
 import { DEFAULT_SEND_ERROR, prepareCommandRequest, replyErrorText, type CommandRequest, type CommandResult } from './commandSet';
-import { buildSmsLink } from './smsLink';
+import { buildSmsLink } from '@/core/smsLink';
 
 export interface CommandToastWording {
   readonly successTitle: string;

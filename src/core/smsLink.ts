@@ -9,7 +9,7 @@
  * own to the link.
  */
 
-import type { Platform } from '../../core/settings';
+import type { Platform } from './settings';
 
 const plainNumber = /^\+?\d+$/;
 

@@ -1,0 +1,18 @@
+import { defineAsyncComponent } from 'vue';
+import { fillFeatureSlots } from '@/core/slots';
+
+/**
+ * Which feature fills each cross-feature slot. Components load with the
+ * screen that shows them.
+ */
+export function installFeatureSlots(): void {
+  fillFeatureSlots({
+    commandView: defineAsyncComponent(() => import('@/tracker/commands/AppCommand.vue')),
+    commandDialog: defineAsyncComponent(() => import('@/tracker/commands/CommandFormDialog.vue')),
+    dashboardView: defineAsyncComponent(() => import('@/home/views/AppDashboard.vue')),
+    deviceDetailView: defineAsyncComponent(() => import('@/home/views/AppDeviceDetail.vue')),
+    alertListView: defineAsyncComponent(() => import('@/home/views/AppAlertList.vue')),
+    deviceAddView: defineAsyncComponent(() => import('@/home/views/AppDeviceAdd.vue')),
+    profileView: defineAsyncComponent(() => import('@/shell/components/AppProfile.vue')),
+  });
+}
