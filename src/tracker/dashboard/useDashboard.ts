@@ -99,8 +99,6 @@ export function useDashboard(screen: DashboardScreen, scope: ScreenScope | null 
     try {
       const reply = await deviceService.notificationSettings({ imei: selectedDevice.value as string, data: { ...switches } });
       if (!isSuccess(reply)) return;
-      const shown = functions.getDeviceInfo(selectedDevice.value);
-      if (shown) shown.notificationSettings = { ...switches };
       successToast(screen === 'view' ? SWITCHES_SAVED : translate('The operation was successful'));
     } catch (error) {
       failureToast(error);
