@@ -1,4 +1,4 @@
-import type { RouteMeta, RouteRecordRaw } from 'vue-router';
+import type { RouteLocationRaw, RouteMeta, RouteRecordInfo, RouteRecordRaw } from 'vue-router';
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -53,6 +53,14 @@ export const ROUTE_NAMES = [
 
 export type RouteName = (typeof ROUTE_NAMES)[number];
 
+// The router's own types learn the names: `push({ name })`, `<router-link :to="{ name }">`
+// and `route.name` take only these.
+declare module 'vue-router' {
+  interface TypesConfig {
+    RouteNamedMap: { [Name in RouteName]: RouteRecordInfo<Name, string, Record<never, never>, Record<never, never>> };
+  }
+}
+
 /** A page a feature brings to the route table. */
 export type NamedRoute = RouteRecordRaw & { name: RouteName };
 
@@ -61,6 +69,14 @@ export interface NamedLocation {
   name: RouteName;
   query?: Record<string, string>;
   params?: Record<string, string>;
+}
+
+/**
+ * The location of a page by a name known only as some route name: the
+ * router's types take a name literal, not the union of them all.
+ */
+export function routeTo(name: RouteName, query?: Record<string, string>): RouteLocationRaw {
+  return (query === undefined ? { name } : { name, query }) as RouteLocationRaw;
 }
 
 export function isRouteName(value: unknown): value is RouteName {

@@ -1,3 +1,5 @@
+import type { RouteName } from '@/core/routeNames';
+
 /**
  * The menus of the menu pages: the profile view's lists, the facilities page's lists and the user menu.
  */
@@ -6,8 +8,11 @@
 export interface MenuItem {
   text: string;
   icon: string;
-  rout: string;
+  rout: MenuTarget;
 }
+
+/** What a menu entry opens: a page by name, or an action that is no page. */
+export type MenuTarget = RouteName | 'logout' | 'catalog';
 
 /** Action words that are not route names. */
 export const MENU_ACTIONS = { logout: 'logout', onlineChat: 'onlineChat', catalog: 'catalog', faq: 'faq' } as const;
@@ -68,7 +73,7 @@ export interface UserMenuItem {
   icon: string;
   /** A message key, or a fixed Persian text. */
   text: string;
-  action: { route: string } | 'inbox' | 'logout';
+  action: { route: RouteName } | 'inbox' | 'logout';
 }
 
 export const userMenuItems: readonly UserMenuItem[] = Object.freeze([
