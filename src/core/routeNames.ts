@@ -64,23 +64,12 @@ declare module 'vue-router' {
 /** A page a feature brings to the route table. */
 export type NamedRoute = RouteRecordRaw & { name: RouteName };
 
-/** A location by name, as `push` and `<router-link :to>` take it. */
-export interface NamedLocation {
-  name: RouteName;
-  query?: Record<string, string>;
-  params?: Record<string, string>;
-}
-
 /**
  * The location of a page by a name known only as some route name: the
  * router's types take a name literal, not the union of them all.
  */
 export function routeTo(name: RouteName, query?: Record<string, string>): RouteLocationRaw {
   return (query === undefined ? { name } : { name, query }) as RouteLocationRaw;
-}
-
-export function isRouteName(value: unknown): value is RouteName {
-  return typeof value === 'string' && (ROUTE_NAMES as readonly string[]).includes(value);
 }
 
 /** A page's title, breadcrumb and layout. */
