@@ -48,10 +48,10 @@ async function fill(page: Page, field: string, value: string): Promise<void> {
   await page.locator(`[data-test="${field}"] input`).fill(value);
 }
 
-/** Screenshots wait for the dialogs' and messages' transitions to end. */
+/** Screenshots wait for the dialogs', messages' and toasts' transitions to end. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-  await shot(page, name);
+  await page.waitForFunction(() => ![...document.querySelectorAll('[class*="-enter-active"], [class*="-leave-active"]')].length, undefined, { timeout: 5000 });
+  await screenshot(page, name);
 }
 
 const dialog = (page: Page) => page.locator('[data-test="record-form"]');
