@@ -150,6 +150,7 @@ export function buildSeedState(now: number, today: Date): DemoState {
     codes: new Map(),
     commandModes: new Map(),
     readModes: new Map(),
+    replyModes: new Map(),
     commandLog: [],
     configureRequests: new Map(),
     configureDelayMs: 3000,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { appState } from '@/core/appState';
 import { clearToasts } from '@/kit/toast';
-import { fakeServer, mountWithApp, settle, shownToasts, stripZwnj, type FakeAnswer } from '../commands/testMount';
+import { fakeServer, mountWithApp, settle, shownToasts, stripZwnj, type FakeAnswer } from '@/testing/mountCommands';
 import AppAlertList from './AppAlertList.vue';
 
 const IMEI = '860000000000011';

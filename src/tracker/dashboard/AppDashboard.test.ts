@@ -4,7 +4,7 @@ import { appState } from '@/core/appState';
 import { dashboardFirstLoaded, initDashboardState } from '@/core/dashboardState';
 import type { DeviceRecord } from '@/core/records';
 import { clearToasts } from '@/kit/toast';
-import { fakeServer, mountWithApp, settle, shownToasts, type FakeAnswer, type RecordedRequest } from '../commands/testMount';
+import { fakeServer, mountWithApp, settle, shownToasts, type FakeAnswer, type RecordedRequest } from '@/testing/mountCommands';
 import AppDashboard from './AppDashboard.vue';
 import AppDeviceDetail from '../detail/AppDeviceDetail.vue';
 import PreLoaderSpinner from './PreLoaderSpinner';

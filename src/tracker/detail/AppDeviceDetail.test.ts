@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { appState } from '@/core/appState';
 import type { DeviceRecord } from '@/core/records';
-import { fakeServer, mountWithApp, settle, type FakeAnswer } from '../commands/testMount';
+import { fakeServer, mountWithApp, settle, type FakeAnswer } from '@/testing/mountCommands';
 import AppDeviceDetail from './AppDeviceDetail.vue';
 
 const IMEI = '860000000000011';
