@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { ACCOUNTS, API, APP, PHONE, demoControl, launch, openContext, resetBackend, screenshot, stripZwnj, waitForJournal, type JournalEntry } from './harness';
+import { ACCOUNTS, API, APP, DESKTOP, PHONE, demoControl, launch, openContext, resetBackend, screenshot, stripZwnj, waitForJournal, type JournalEntry } from './harness';
 
 interface Tracker {
   imei: string;
@@ -173,6 +173,19 @@ describe('the dashboard page', () => {
     for (const cell of ['dashboard-ignition', 'dashboard-speed', 'dashboard-battery']) {
       expect(await text(page, `[data-test="${cell}"]`)).toBe('غیرفعال');
     }
+    await context.close();
+  });
+
+  it('on a desktop window shows the same card in the page frame', async () => {
+    const [first] = await customerTrackers();
+    const { context, page } = await openContext(browser, { size: DESKTOP, user: 'customer', storage: { mobileSelectedDevices: JSON.stringify([first!.imei]) } });
+    await page.goto(APP + '/device/dashboard');
+    await page.waitForSelector('#preLoaderSpinnerArea.preLoaderSpinnerHidden', { state: 'attached', timeout: 10_000 });
+    await page.waitForFunction((title) => document.querySelector('[data-test="dashboard-title"]')?.textContent === title, first!.title);
+    const panel = await page.$eval('[data-test="dashboard-panel"]', (element) => element.getBoundingClientRect().width);
+    expect(panel).toBeLessThanOrEqual(720);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+    await screenshot(page, 'dashboard-page-desktop');
     await context.close();
   });
 });
