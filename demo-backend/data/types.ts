@@ -163,12 +163,14 @@ export interface AlarmRecord {
   creationTime: number;
 }
 
-export type ReplyMode = 'refuse' | 'fail' | 'odd';
+export type ReplyMode = 'refuse' | 'fail' | 'odd' | 'slow';
 
 export interface ReplySwitch {
   mode: ReplyMode;
   /** the refusal's `message` and `result` */
   message: string;
+  /** "slow": the next request waits this long, then does its own work (once) */
+  delayMs?: number;
 }
 
 export interface DemoState {
