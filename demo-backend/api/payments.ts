@@ -188,7 +188,8 @@ export const paymentsApi: DemoModule = {
       billing = build(startCount);
     });
 
-    const visiblePayments = (user: UserAccount) => billing.payments.filter((row) => row.userId === user._id);
+    const allPayments = () => (billing.generated.length ? billing.payments.concat(billing.generated) : billing.payments);
+    const visiblePayments = (user: UserAccount) => allPayments().filter((row) => row.userId === user._id);
 
     // -- the signed-in user's side
 
@@ -394,8 +395,6 @@ export const paymentsApi: DemoModule = {
       return ok({ enabled, message }, message);
     });
 
-    const allPayments = () => (billing.generated.length ? billing.payments.concat(billing.generated) : billing.payments);
-
     app.post('/admin/payment/list', async (request) =>
       (await switchedReplyLate(context, '/admin/payment/list')) ?? ok(pagedList(context.state, billing, allPayments(), asBody(request.body), 20)),
     );
@@ -436,12 +435,17 @@ export const paymentsApi: DemoModule = {
     });
 
     // -- test control: a large set of generated payments in the managers' list and export
-    // (POST /__demo/payments {size}, or DEMO_PAYMENTS at start; a reset returns to the start's size)
+    // (POST /__demo/payments {size, mobile?}, or DEMO_PAYMENTS at start; with `mobile` they are all
+    // that account's; a reset returns to the start's set)
 
     app.post('/__demo/payments', async (request) => {
-      const size = paymentCountFrom(asBody(request.body).size);
+      const body = asBody(request.body);
+      const size = paymentCountFrom(body.size);
       if (size === null) throw new DemoHttpError(400, 'size must be a whole number from 0 to 100000');
-      billing.generated = generatePayments(billing, size, context.now());
+      const mobile = optionalText(body, 'mobile');
+      const owner = mobile === undefined ? undefined : context.state.users.find((user) => user.mobile === mobile);
+      if (mobile !== undefined && !owner) throw new DemoHttpError(400, 'no account with this mobile');
+      billing.generated = generatePayments(billing, size, context.now(), owner?._id);
       return ok({ size, total: billing.payments.length + size });
     });
 

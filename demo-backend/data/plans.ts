@@ -210,8 +210,11 @@ const GENERATED_NAMES = ['امیر', 'نگار', 'حمید', 'لیلا', 'کاو
 const GENERATED_FAMILIES = ['صادقی', 'مرادی', 'جعفری', 'اکبری', 'رحیمی', 'کریمی'];
 const GENERATED_STATUSES: PaymentStatusCode[] = ['success', 'success', 'success', 'failed', 'pending', 'cancelled'];
 
-/** `count` payments of made-up people, the same at every call, older than every seeded one. */
-export function generatePayments(billing: BillingState, count: number, now: number): PaymentRow[] {
+/**
+ * `count` payments, the same at every call, older than every seeded one: of made-up people,
+ * or all of one account when `userId` is given.
+ */
+export function generatePayments(billing: BillingState, count: number, now: number, userId = ''): PaymentRow[] {
   const rows: PaymentRow[] = [];
   const oldest = Math.min(now, ...billing.payments.map((row) => row.creationTime));
   for (let index = 0; index < count; index++) {
@@ -223,7 +226,7 @@ export function generatePayments(billing: BillingState, count: number, now: numb
       _id: objectId(ID_KIND.other, 0x100000 + index),
       orderId: 500_000 + count - index,
       status,
-      userId: '',
+      userId,
       deviceId: '',
       planId: plan?._id ?? '',
       amount: plan?.price ?? 0,
