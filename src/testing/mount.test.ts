@@ -47,3 +47,15 @@ describe('mountApp', () => {
     expect(host()).not.toBeInstanceOf(FakeHost);
   });
 });
+
+describe('mountApp clean-up', () => {
+  it('a test may unmount by itself', async () => {
+    const { wrapper } = await mountApp(Probe);
+    wrapper.unmount();
+    expect(document.querySelector('[data-test="probe"]')).toBeNull();
+  });
+
+  it('the piece of the last test is gone', () => {
+    expect(document.querySelector('[data-test="probe"]')).toBeNull();
+  });
+});

@@ -43,8 +43,10 @@ export interface MountOptions {
   locale?: LocaleCode;
   props?: Record<string, unknown>;
   slot?: () => unknown;
-  /** Mounts the component as the routed page of the route of this name, inside v-main. */
+  /** Mounts the component as the routed page of the route of this name. */
   page?: string;
+  /** With `page`: the router view inside v-main (true unless given). */
+  main?: boolean;
   /** The fake host to install; a new one unless given; `false` keeps the current host. */
   host?: FakeHost | false;
   /** The route table; the app's own unless given. */
@@ -107,7 +109,9 @@ export async function mountApp(component: Component, options: MountOptions = {})
     render: () =>
       h(VApp, () =>
         options.page
-          ? h(VMain, () => h(RouterView))
+          ? options.main === false
+            ? h(RouterView)
+            : h(VMain, () => h(RouterView))
           : h(component, { ...options.props }, options.slot ? { default: options.slot } : undefined),
       ),
   };
