@@ -5,15 +5,16 @@ import { useI18n } from 'vue-i18n';
 import { host, bridge } from '@/host';
 import { FakeHost } from '@/host/fake';
 import { useAppStore } from '@/core/stores/app';
-import { mountApp } from './mount';
+import { mountApp, mountPiece } from './mount';
 
 const Probe = defineComponent({
   props: { label: { type: String, default: '' } },
   setup(props) {
-    const route = useRoute();
+    // Without a router (a piece mounted by itself) there is no route.
+    const route = useRoute() as ReturnType<typeof useRoute> | undefined;
     const { t } = useI18n();
     const store = useAppStore();
-    return () => h('p', { 'data-test': 'probe' }, `${props.label}|${String(route.name)}|${t('Error')}|${store.currentBreakPoint}`);
+    return () => h('p', { 'data-test': 'probe' }, `${props.label}|${route ? String(route.name) : 'no route'}|${t('Error')}|${store.currentBreakPoint}`);
   },
 });
 
@@ -57,5 +58,13 @@ describe('mountApp clean-up', () => {
 
   it('the piece of the last test is gone', () => {
     expect(document.querySelector('[data-test="probe"]')).toBeNull();
+  });
+});
+
+describe('mountPiece', () => {
+  it('mounts a piece by itself with pinia and the texts, props reaching it', () => {
+    const wrapper = mountPiece(Probe, { props: { label: 'alone' } });
+    expect(wrapper.text().split('|').slice(0, 2)).toEqual(['alone', 'no route']);
+    expect(wrapper.find('.v-application').exists()).toBe(false);
   });
 });

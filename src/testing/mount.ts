@@ -13,13 +13,13 @@
  * Everything is undone after each test: unmounted, the earlier host back.
  */
 import { afterEach } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { createMemoryHistory, createRouter, RouterView, type Router, type RouteRecordRaw } from 'vue-router';
 import { h, type Component } from 'vue';
 import { VApp, VMain } from 'vuetify/components';
 import { routes as appRoutes } from '@/core/routes';
-import { createAppI18n } from '@/core/i18n';
+import { createAppI18n, i18n } from '@/core/i18n';
 import { createAppVuetify } from '@/core/vuetify';
 import { useAppStore } from '@/core/stores/app';
 import { bridge, host, installBridge, installHost, type NativeBridge, type PhoneHost } from '@/host';
@@ -123,4 +123,21 @@ export async function mountApp(component: Component, options: MountOptions = {})
   await flushPromises();
   const piece = wrapper.findComponent(component as never) as unknown as VueWrapper;
   return { wrapper, piece, router, pinia, host: fake };
+}
+
+/**
+ * Mounts a piece by itself, without v-app or router (panels and forms that a
+ * test drives through props and events): a fresh pinia, the app's Vuetify
+ * and the app-wide texts. Returns the piece's own wrapper.
+ */
+export function mountPiece<C extends Component>(component: C, options: ComponentMountingOptions<C> = {}) {
+  const pinia = createPinia();
+  setActivePinia(pinia);
+  const wrapper = mount(component, {
+    ...options,
+    attachTo: document.body,
+    global: { plugins: [pinia, createAppVuetify('fa'), i18n], ...options.global },
+  } as ComponentMountingOptions<C>);
+  mounted.push(wrapper as unknown as VueWrapper);
+  return wrapper;
 }

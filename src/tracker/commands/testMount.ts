@@ -1,29 +1,9 @@
 /** Component tests of the command screens: mounting with the app's plugins (the fake server is `@/testing/fakeBackend`). */
-import { mount, type ComponentMountingOptions } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
-import { createVuetify } from 'vuetify';
-import * as components from 'vuetify/components';
-import * as directives from 'vuetify/directives';
-import type { Component } from 'vue';
-import { i18n } from '@/core/i18n';
 import { toastQueue } from '@/kit/toast';
+import { mountPiece } from '@/testing/mount';
 
-// happy-dom has no visual viewport; Vuetify's overlays (dialogs, menus) place themselves by it.
-if (typeof (globalThis as { visualViewport?: unknown }).visualViewport === 'undefined') {
-  const viewport = { width: 1024, height: 768, offsetLeft: 0, offsetTop: 0, scale: 1, addEventListener() {}, removeEventListener() {} };
-  Object.defineProperty(globalThis, 'visualViewport', { value: viewport, configurable: true });
-}
-
-export function mountWithApp<C extends Component>(component: C, options: ComponentMountingOptions<C> = {}) {
-  const pinia = createPinia();
-  setActivePinia(pinia);
-  const vuetify = createVuetify({ components, directives });
-  return mount(component, {
-    ...options,
-    attachTo: document.body,
-    global: { plugins: [pinia, vuetify, i18n], ...options.global },
-  } as ComponentMountingOptions<C>);
-}
+/** A panel by itself with the app's plugins (the shared mount helper). */
+export const mountWithApp = mountPiece;
 
 /** Persian texts compare without their zero-width non-joiners. */
 export const stripZwnj = (text: string) => text.replace(/\u200c/g, '');
