@@ -18,7 +18,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { createMemoryHistory, createRouter, RouterView, type Router, type RouteRecordRaw } from 'vue-router';
 import { h, type Component } from 'vue';
 import { VApp, VMain } from 'vuetify/components';
-import { routes as appRoutes } from '@/core/routes';
+import { routes as appRoutes } from '@/app/routes';
 import { createAppI18n, i18n } from '@/core/i18n';
 import { createAppVuetify } from '@/core/vuetify';
 import { useAppStore } from '@/core/stores/app';

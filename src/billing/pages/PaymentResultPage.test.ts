@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { mountPage } from '../testMount';
+import { mountPage } from '@/testing/mountBilling';
 import { fakeBackend } from '@/testing/fakeBackend';
 import PaymentResultPage from './PaymentResultPage.vue';
 

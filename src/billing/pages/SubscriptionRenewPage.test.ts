@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '@/host/fake';
 import { host, installHost } from '@/host';
 import { clearToasts, toastQueue } from '@/kit/toast';
-import { mountPage, settle } from '../testMount';
+import { mountPage, settle } from '@/testing/mountBilling';
 import { fakeBackend, type FakeRoutes } from '@/testing/fakeBackend';
 import { listReply, successReply } from '@/testing/factories';
 import SubscriptionRenewPage from './SubscriptionRenewPage.vue';

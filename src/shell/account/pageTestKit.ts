@@ -3,7 +3,7 @@ import type { Component } from 'vue';
 import { appState } from '@/core/appState';
 import { setupValidation } from '@/core/validation';
 import { clearToasts, toastQueue } from '@/kit/toast';
-import { mountShell, type ShellMountOptions } from '@/shell/testing/mountShell';
+import { mountShell, type ShellMountOptions } from '@/testing/mountShell';
 
 export async function mountPage(page: Component, options: ShellMountOptions = {}) {
   setupValidation();

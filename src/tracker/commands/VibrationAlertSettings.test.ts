@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { appState } from '@/core/appState';
 import { clearToasts } from '@/kit/toast';
 import VibrationAlertSettings from './VibrationAlertSettings.vue';
-import { mountWithApp, settle, shownToasts as toasts, stripZwnj } from './testMount';
+import { mountWithApp, settle, shownToasts as toasts, stripZwnj } from '@/testing/mountCommands';
 import { fakeBackend, type FakeBackend, type FakeAnswer } from '@/testing/fakeBackend';
 
 const IMEI = '860000000000002';

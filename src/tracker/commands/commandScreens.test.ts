@@ -9,7 +9,7 @@ import { FakeHost } from '@/host/fake';
 import { clearToasts } from '@/kit/toast';
 import AppCommand from './AppCommand.vue';
 import AppCommandForm from './AppCommandForm.vue';
-import { mountWithApp, settle, shownToasts as toasts, stripZwnj } from './testMount';
+import { mountWithApp, settle, shownToasts as toasts, stripZwnj } from '@/testing/mountCommands';
 import { fakeBackend, type FakeBackend, type FakeAnswer } from '@/testing/fakeBackend';
 
 const IMEI = '860000000000010';
