@@ -140,7 +140,10 @@ describe('the home page on a phone', () => {
     await page.waitForFunction(() => document.querySelector('[data-test="home-root"]')?.getAttribute('data-view') === 'home');
     expect(new URL(page.url()).hash).toBe('');
     expect(await page.getAttribute('[data-test="tab-home"]', 'aria-current')).toBe('page');
+    // The card's actions wait for the tracker's record.
+    await expect.poll(() => page.locator('[data-test="card-action-tracking"]').isEnabled(), { timeout: 10_000 }).toBe(true);
     await page.click('[data-test="card-action-tracking"]');
+    await page.waitForURL((url) => url.hash === '#!tracking');
     expect(new URL(page.url()).hash).toBe('#!tracking');
     expect(await page.isVisible('[data-test="tab-bar"]')).toBe(false);
     expect(stripZwnj(await page.textContent('[data-test="mobile-title"]'))).toBe('ردیابی');
