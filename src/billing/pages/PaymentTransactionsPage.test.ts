@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearToasts, toastQueue } from '@/kit/toast';
-import { fakeServer, mountPage, settle, type FakeAnswer } from '@/testing/mountBilling';
+import { fakeBackend as fakeServer, settle, type FakeAnswer } from '@/testing/fakeBackend';
+import { mountPage } from '@/testing/mountBilling';
 import PaymentTransactionsPage from './PaymentTransactionsPage.vue';
 import AdminTransactionsPage from './AdminTransactionsPage.vue';
 
