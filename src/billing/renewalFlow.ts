@@ -5,6 +5,7 @@
 import { reactive } from 'vue';
 import { errorText, isSuccess, type ApiReply } from '@/core/api';
 import type { DeviceRecord } from '@/core/records';
+import { createScreenScope, isStale, type ScreenScope } from '@/core/requests';
 import { showToast } from '@/kit/toast';
 import type { PaymentRecord, PlanRecord, PaymentListParams, PaymentRequest } from './records';
 import {
@@ -47,7 +48,20 @@ function errorToast(text: string): void {
   showToast({ title: 'خطا', text, variant: 'danger', icon: 'mdi-close' });
 }
 
-export function createRenewalFlow(deps: RenewalDependencies) {
+/** Thrown when a reply comes after the page is gone: nothing more is done with it. */
+const PAGE_LEFT = Symbol('page left');
+
+/**
+ * `scope` is the page's own: once the page is gone, a late reply neither
+ * fills it, nor toasts, nor sends the window to the gateway.
+ */
+export function createRenewalFlow(deps: RenewalDependencies, scope: ScreenScope = createScreenScope()) {
+  async function whileOpen<T>(promise: Promise<T>): Promise<T> {
+    const value = await scope.guard(promise);
+    if (isStale(value)) throw PAGE_LEFT;
+    return value;
+  }
+
   const state = reactive<RenewalState>({
     loading: true,
     paymentLoading: false,
@@ -67,12 +81,13 @@ export function createRenewalFlow(deps: RenewalDependencies) {
   async function initialize(): Promise<void> {
     state.loading = true;
     try {
-      state.gatewayEnabled = readGatewayEnabled(await deps.getStatus(), state.gatewayEnabled);
+      state.gatewayEnabled = readGatewayEnabled(await whileOpen(deps.getStatus()), state.gatewayEnabled);
       if (!state.gatewayEnabled) return;
-      state.devices = readDevices(await deps.getDevices());
-      state.plans = readPlans(await deps.getPlans());
-      state.recentTransactions = readRecentPayments(await deps.getPayments({ limit: RECENT_PAYMENTS_LIMIT }));
+      state.devices = readDevices(await whileOpen(deps.getDevices()));
+      state.plans = readPlans(await whileOpen(deps.getPlans()));
+      state.recentTransactions = readRecentPayments(await whileOpen(deps.getPayments({ limit: RECENT_PAYMENTS_LIMIT })));
     } catch (error) {
+      if (error === PAGE_LEFT) return;
       console.error('Error initializing:', String(error));
       errorToast(LOAD_FAILED_TEXT);
     } finally {
@@ -98,7 +113,7 @@ export function createRenewalFlow(deps: RenewalDependencies) {
 
   async function start(query: Record<string, unknown>): Promise<void> {
     await initialize();
-    preselect(query);
+    if (scope.alive) preselect(query);
   }
 
   async function initiatePayment(): Promise<void> {
@@ -111,7 +126,7 @@ export function createRenewalFlow(deps: RenewalDependencies) {
     }
     state.paymentLoading = true;
     try {
-      const reply = (await deps.requestPayment({ deviceId: String(device._id ?? ''), planId: String(plan._id ?? '') })) as ApiReply<{
+      const reply = (await whileOpen(deps.requestPayment({ deviceId: String(device._id ?? ''), planId: String(plan._id ?? '') }))) as ApiReply<{
         paymentUrl?: unknown;
       }> | null;
       if (!isSuccess(reply)) {
@@ -123,6 +138,7 @@ export function createRenewalFlow(deps: RenewalDependencies) {
       if (!url) throw new Error(PAYMENT_FAILED_TEXT);
       deps.navigate(url);
     } catch (error) {
+      if (error === PAGE_LEFT) return;
       console.error('Payment error:', String(error));
       errorToast(errorText(error, PAYMENT_FAILED_TEXT) || PAYMENT_FAILED_TEXT);
     } finally {

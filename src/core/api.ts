@@ -53,6 +53,8 @@ export interface CallOptions {
   responseType?: 'json' | 'arraybuffer';
   /** A server address to use in place of the app-wide entry (callers that resolve their own). */
   baseUrl?: string;
+  /** Ends the request when aborted (a screen that is gone). */
+  signal?: AbortSignal;
 }
 
 async function call<T>(url: string, body: unknown, options: CallOptions = {}): Promise<T> {
@@ -63,6 +65,7 @@ async function call<T>(url: string, body: unknown, options: CallOptions = {}): P
     timeout: options.timeout ?? DEFAULT_REQUEST_TIMEOUT_MS,
     params: options.params,
   };
+  if (options.signal) config.signal = options.signal;
   if (options.responseType) config.responseType = options.responseType;
   if (config.method !== 'GET') config.data = body;
   const response: AxiosResponse<T> = await http.request<T>(config);

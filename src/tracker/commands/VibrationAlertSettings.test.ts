@@ -145,3 +145,25 @@ describe('commands', () => {
     expect(event).toMatchObject({ command: '', success: false });
   });
 });
+
+describe('answers after the panel is gone', () => {
+  test.each([
+    ['a command taken', 'command', undefined],
+    ['a command failed', 'command', 500],
+    ['a reading failed', 'reading', 500],
+  ])('%s: no toast, no report', async (_name, what, status) => {
+    let release: (value?: unknown) => void = () => undefined;
+    const held: FakeAnswer = { hold: new Promise((resolve) => (release = resolve)), status };
+    if (what === 'command') commandAnswer = held;
+    else settingsAnswer = held;
+    const panel = await mountPanel();
+    if (what === 'command') await panel.find('[data-test="vibration-level"]').trigger('click');
+    const emitted = () => panel.emitted('command-sent');
+    wrapper?.unmount();
+    wrapper = undefined;
+    release();
+    await settle();
+    expect(toasts()).toEqual([]);
+    expect(emitted()).toBeUndefined();
+  });
+});

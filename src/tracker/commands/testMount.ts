@@ -50,7 +50,8 @@ export type FakeAnswer =
   | { reply: unknown }
   | { status: number; body?: unknown }
   | { noAnswer: true }
-  | { hold: Promise<unknown> };
+  /** Answers once the promise settles: "success", or the failure status given. */
+  | { hold: Promise<unknown>; status?: number };
 
 /**
  * Replaces the HTTP client's transport: every request is recorded and
@@ -72,13 +73,14 @@ export function fakeServer(handler: (request: RecordedRequest) => FakeAnswer) {
     const respond = (status: number, data: unknown): AxiosResponse => ({ data, status, statusText: String(status), headers: {}, config });
     if ('hold' in answer) {
       await answer.hold;
-      return respond(200, { status: 'success' });
+      if (answer.status === undefined) return respond(200, { status: 'success' });
     }
     if ('noAnswer' in answer) throw new AxiosError('timeout of 20000ms exceeded', 'ECONNABORTED', config, {});
     if ('reply' in answer) return respond(200, answer.reply);
-    const response = respond(answer.status, answer.body ?? '');
-    if (answer.status >= 200 && answer.status < 300) return response;
-    throw new AxiosError(`Request failed with status code ${answer.status}`, 'ERR_BAD_RESPONSE', config, {}, response);
+    const status = answer.status ?? 200;
+    const response = respond(status, 'body' in answer ? answer.body : '');
+    if (status >= 200 && status < 300) return response;
+    throw new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_RESPONSE', config, {}, response);
   };
   http.defaults.adapter = adapter;
   return {
