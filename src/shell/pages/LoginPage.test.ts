@@ -115,6 +115,29 @@ describe('sign-in page: asking for a code', () => {
     expect(wrapper.get('[data-test="submit"]').attributes('disabled')).toBeUndefined();
   });
 
+  it.each([
+    ['a "register" reply', (server: ReturnType<typeof fakeServer>) => server.answer({ status: 'success', result: { status: 'register' } })],
+    ['a "login" reply', (server: ReturnType<typeof fakeServer>) => server.answer({ status: 'success', result: { status: 'login' } })],
+    ['a refusal', (server: ReturnType<typeof fakeServer>) => server.answer({ status: 'error', message: 'User not found' })],
+    ['a failure', (server: ReturnType<typeof fakeServer>) => server.fail(new Error('Network Error'))],
+  ])('%s after the user left for sign-up moves nobody and toasts nothing', async (_name, finish) => {
+    const server = fakeServer();
+    const { wrapper, router, typeNumber, signIn } = await openLogin();
+    await typeNumber('09123456789');
+    await signIn();
+    await router.push('/register');
+    // Unmounting the app resets the router's route, so what counts is that nobody navigates.
+    const push = vi.spyOn(router, 'push');
+    const replace = vi.spyOn(router, 'replace');
+    wrapper.unmount();
+    await finish(server);
+    expect(push).not.toHaveBeenCalled();
+    expect(replace).not.toHaveBeenCalled();
+    expect(appState.$mobile).toBe('');
+    expect(appState.$mobileR).toBe('');
+    expect(toastTexts()).toEqual([]);
+  });
+
   it('a transport failure shows the error text', async () => {
     const server = fakeServer();
     const { typeNumber, signIn } = await openLogin();
