@@ -3,7 +3,7 @@ import { format as formatJalali } from 'date-fns-jalali';
 import { useAppStore } from './stores/app';
 import { isPhoneBreakpoint } from './breakpoints';
 import { tableMeta, translate } from './i18n';
-import { appState } from './appState';
+import { appState, markDeviceListRefilled } from './appState';
 import { resolveGpsServers } from './config';
 import { settings } from './settings';
 import { errorText, gpsCall, http, isSuccess, type ApiReply } from './api';
@@ -342,6 +342,7 @@ export const functions = {
       // Entries that are not records would break every screen that reads the list.
       const list = markRaw(data.filter((entry): entry is DeviceRecord => isObject(entry)));
       appState.$devices = list;
+      markDeviceListRefilled();
 
       const first = list[0];
       if (first && appState.$mobileSelectedDevices.length === 0 && functions.isMobile()) {
