@@ -157,8 +157,10 @@ describe('the command view of the home page on a phone', () => {
     await waitForCommand('MOVING,ON,250,1#');
     await page.waitForTimeout(800);
     expect((await gpsCommands()).length).toBe(1);
-    // The screen gives up well before the server's own time-out.
-    await page.locator('[data-test="toast"]', { hasText: 'خطا در ارسال دستور' }).first().waitFor({ timeout: 25_000 });
+    // The screen gives up well before the server's own time-out, and says the tracker may still get the command.
+    const toast = page.locator('[data-test="toast"]', { hasText: 'پاسخی از سرور نرسید' }).first();
+    await toast.waitFor({ timeout: 25_000 });
+    expect(stripZwnj(await toast.textContent())).toContain(stripZwnj('ممکن است دستور همچنان به دستگاه برسد'));
     expect(await page.inputValue('[data-test="field-limitmetr"] input')).toBe('250');
     expect(await send.isEnabled()).toBe(true);
     await screenshot(page, 'commands-phone-no-answer');
@@ -242,6 +244,10 @@ describe('the desktop command form', () => {
     await page.waitForTimeout(400);
     await screenshot(page, 'commands-desktop-sent');
     expect((await gpsCommands()).length).toBe(1);
+    // Values typed in this opening must not reach the next one.
+    await page.click('[data-test="tab-speedAlarm"]');
+    await page.fill('[data-test="field-limitspeed"] input', '55');
+    expect(await page.inputValue('[data-test="field-limitspeed"] input')).toBe('55');
 
     // A new form at each opening: the next tracker, with the default values.
     await page.click('[data-test="command-dialog-close"]');
