@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { API, APP, DESKTOP, PHONE, demoControl, launch, openContext, resetBackend, screenshot, stripZwnj } from './harness';
+import { API, APP, DESKTOP, PHONE, demoControl, launch, openContext, resetBackend, screenshot, stripZwnj, withOrWithoutHalfSpaces } from './harness';
 
 interface RequestRecord {
   kind?: string;
@@ -69,7 +69,7 @@ async function toastTexts(page: Page): Promise<string[]> {
 }
 
 async function waitForToast(page: Page, text: string): Promise<void> {
-  await page.locator('[data-test="toast"]', { hasText: text }).first().waitFor({ timeout: 10_000 });
+  await page.locator('[data-test="toast"]', { hasText: withOrWithoutHalfSpaces(text) }).first().waitFor({ timeout: 10_000 });
 }
 
 let browser: Browser;
@@ -158,7 +158,7 @@ describe('the command view of the home page on a phone', () => {
     await page.waitForTimeout(800);
     expect((await gpsCommands()).length).toBe(1);
     // The screen gives up well before the server's own time-out, and says the tracker may still get the command.
-    const toast = page.locator('[data-test="toast"]', { hasText: 'پاسخی از سرور نرسید' }).first();
+    const toast = page.locator('[data-test="toast"]', { hasText: withOrWithoutHalfSpaces('پاسخی از سرور نرسید') }).first();
     await toast.waitFor({ timeout: 25_000 });
     expect(stripZwnj(await toast.textContent())).toContain(stripZwnj('ممکن است دستور همچنان به دستگاه برسد'));
     expect(await page.inputValue('[data-test="field-limitmetr"] input')).toBe('250');

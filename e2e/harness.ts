@@ -118,3 +118,9 @@ export async function waitForJournal(predicate: (entries: JournalEntry[]) => boo
 }
 
 export const stripZwnj = (text: string | null | undefined): string => (text ?? '').replace(/\u200c/g, '');
+
+/** Matches the text whether or not its Persian words hold half-spaces (U+200C), for locators' `hasText`. */
+export function withOrWithoutHalfSpaces(text: string): RegExp {
+  const letters = [...stripZwnj(text)].map((letter) => letter.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  return new RegExp(letters.join('\u200c?'));
+}

@@ -158,10 +158,10 @@ describe('the home page on a phone', () => {
     await page.click('[data-test="card-show-address"]');
     await page.waitForSelector('[data-test="card-show-address"]', { state: 'detached', timeout: 5000 });
     expect(stripZwnj(await page.textContent('[data-test="card-address"]')).trim()).not.toBe('');
-    // The card has finished rising.
+    // The card has finished rising, and the map's controls have moved up with it.
     await page.waitForFunction(() => {
       const card = document.querySelector('[data-test="map-card"]')!;
-      return !card.classList.contains('map-card--lowered') && card.getAnimations().length === 0;
+      return !card.classList.contains('map-card--lowered') && document.getAnimations().length === 0;
     });
     const screenBottom = await page.$eval('[data-test="phone-map"]', (map) => map.getBoundingClientRect().bottom);
     const boxes = await page.$$eval('[data-test="map-card"] .map-card__action', (buttons) =>

@@ -3,8 +3,9 @@
 //   npm run half-spaces -- --fix     puts them in, in place
 //   npm run half-spaces -- [--fix] <file>...   only the given files
 // It looks at every Persian word of src/**/*.{ts,vue} (string literals, template
-// texts, the message tables) and e2e/**/*.ts (whose expectations quote the
-// screens). The rules are in scripts/lib/half-space-rules.mjs.
+// texts, the message tables), tests left out: they compare Persian texts with
+// U+200C removed, so their expectations hold with or without it. The rules are
+// in scripts/lib/half-space-rules.mjs.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,16 +22,12 @@ if (unknown.length > 0) {
 const given = args.filter((arg) => !arg.startsWith('--'));
 
 function sources() {
-  const wanted = [
-    ['src', /\.(ts|vue)$/],
-    ['e2e', /\.ts$/],
-  ];
+  const wanted = [['src', /\.(ts|vue)$/]];
   const files = [];
   for (const [folder, pattern] of wanted) {
     for (const entry of readdirSync(join(root, folder), { recursive: true, withFileTypes: true })) {
-      if (!entry.isFile() || !pattern.test(entry.name)) continue;
+      if (!entry.isFile() || !pattern.test(entry.name) || entry.name.endsWith('.test.ts')) continue;
       const path = join(entry.parentPath ?? entry.path, entry.name);
-      if (path.split(sep).includes('screenshots')) continue;
       files.push(relative(root, path));
     }
   }

@@ -93,12 +93,13 @@ export const SILENT_HEH_WORDS = new Set([
 ]);
 
 /**
- * Compounds named one by one, as their two parts. A compound may begin a
- * longer word ("بهروزرسانی"); alone, "بهروز" is a name and stays.
+ * Compounds named one by one, as their two parts, and whether they may stand
+ * alone: "بهروز" alone is a name and stays; "بهروزرسانی" is the compound.
  */
 export const COMPOUNDS = [
   ['پاپ', 'آپ', 'alone'],
   ['کم', 'حساس', 'alone'],
+  ['سیم', 'کارت', 'alone'],
   ['به', 'روز', 'begins'],
   ['پیش', 'فرض', 'alone'],
   ['پیش', 'نمایش', 'alone'],
@@ -175,8 +176,10 @@ export function fixWord(word) {
     const joined = first + second;
     if (word === joined && where === 'alone') return first + ZWNJ + second;
     if (word.startsWith(joined) && word.length > joined.length) {
-      const rest = fixEnding(word.slice(joined.length));
-      return first + ZWNJ + (joins(second.at(-1)) ? second + ZWNJ : second) + rest;
+      const rest = word.slice(joined.length);
+      // A plural of the compound takes its own half-space: "سیم‌کارت‌ها".
+      const tail = PLURALS.includes(rest) && joins(second.at(-1)) ? ZWNJ + rest : rest;
+      return first + ZWNJ + second + tail;
     }
   }
   for (const prefix of ['نمی', 'می']) {

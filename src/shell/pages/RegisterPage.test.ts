@@ -59,6 +59,22 @@ describe('sign-up page', () => {
     expect(router.currentRoute.value.path).toBe('/register-verify');
   });
 
+  it.each([
+    ['a success', (server: ReturnType<typeof fakeServer>) => server.answer({ status: 'success', result: { status: 'register' } })],
+    ['a failure', (server: ReturnType<typeof fakeServer>) => server.fail(new Error('Network Error'))],
+  ])('%s after the user left hands nothing over, moves nobody and toasts nothing', async (_name, finish) => {
+    const server = fakeServer();
+    const { wrapper, router, fill, register } = await openRegister();
+    await fill({ name: 'سارا', family: 'احمدی', mobile: '09125550000' });
+    await register();
+    const push = vi.spyOn(router, 'push');
+    wrapper.unmount();
+    await finish(server);
+    expect(push).not.toHaveBeenCalled();
+    expect(appState.$mobileR).toBe('');
+    expect(toastTexts()).toEqual([]);
+  });
+
   it('a refusal shows the server message untranslated and keeps the page usable', async () => {
     const server = fakeServer();
     const { wrapper, router, fill, register } = await openRegister();

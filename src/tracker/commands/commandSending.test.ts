@@ -26,7 +26,8 @@ const keys: Record<string, string> = {
 };
 const PHONE = phoneWording((key) => keys[key] ?? key, 'rtl');
 
-const toasts = () => toastQueue.items.map((toast) => ({ title: toast.title, text: toast.text, variant: toast.variant, dir: toast.dir }));
+const stripZwnj = (text: string) => text.replace(/\u200c/g, '');
+const toasts = () => toastQueue.items.map((toast) => ({ title: stripZwnj(toast.title), text: stripZwnj(toast.text), variant: toast.variant, dir: toast.dir }));
 
 afterEach(clearToasts);
 
