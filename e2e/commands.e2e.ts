@@ -163,6 +163,8 @@ describe('the command view of the home page on a phone', () => {
     expect(stripZwnj(await toast.textContent())).toContain(stripZwnj('ممکن است دستور همچنان به دستگاه برسد'));
     expect(await page.inputValue('[data-test="field-limitmetr"] input')).toBe('250');
     expect(await send.isEnabled()).toBe(true);
+    // The toast has finished coming in before the picture is taken.
+    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
     await screenshot(page, 'commands-phone-no-answer');
     await context.close();
   });
