@@ -96,14 +96,19 @@ async function positionMovesMarker(page: Page, imei: string): Promise<void> {
     servertime: Math.floor(Date.now() / 1000),
     satCntActive: 9,
   };
-  const deadline = Date.now() + 5000;
+  // Pushed again until the page shows it: right after a comeback the server may still hold
+  // the connection that was lost, and hand the event to it alone.
+  const shows = (speed: number) => (document.querySelector('[data-test="card-speed"]')?.textContent ?? '').includes(String(speed));
+  const deadline = Date.now() + 10_000;
   for (;;) {
-    const sent = (await demoControl('emit', { event: 'devicePosition', mobile: ACCOUNTS.customer.mobile, payload })) as { result?: { delivered?: number } };
-    if ((sent.result?.delivered ?? 0) > 0) break;
-    if (Date.now() > deadline) throw new Error('the server holds no socket of the customer');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await demoControl('emit', { event: 'devicePosition', mobile: ACCOUNTS.customer.mobile, payload });
+    const shown = await page.waitForFunction(shows, payload.speed, { timeout: 1000 }).then(
+      () => true,
+      () => false,
+    );
+    if (shown) break;
+    if (Date.now() > deadline) throw new Error('the pushed position never reached the page');
   }
-  await page.waitForFunction((speed) => (document.querySelector('[data-test="card-speed"]')?.textContent ?? '').includes(String(speed)), payload.speed);
   await expect.poll(() => markerOffset(page, imei), { timeout: 5000 }).not.toBe(before);
 }
 
@@ -144,9 +149,11 @@ describe('the live map after the GPS server goes away', () => {
       await positionMovesMarker(page, imei);
     }
 
-    // Each comeback is the one connection again, not one more beside it.
-    const connected = (await (await fetch(`${API}/__demo/sockets`)).json()) as { result: { gps: { handshakeAuthorization: string | null }[] } };
-    expect(connected.result.gps.filter((socket) => socket.handshakeAuthorization === TOKEN)).toHaveLength(1);
+    // Each comeback is the one connection again, not one more beside it. (Sockets of earlier
+    // journeys' closed pages may linger until the server's ping time-out: only this page's count.)
+    const ours = new Set((await journal()).filter((item) => item.server === 'gps' && item.event === 'connect').map((item) => String(item.socketId)));
+    const connected = (await (await fetch(`${API}/__demo/sockets`)).json()) as { result: { gps: { id: string }[] } };
+    expect(connected.result.gps.filter((socket) => ours.has(socket.id))).toHaveLength(1);
     expect(errors).toEqual([]);
     await context.close();
   });
