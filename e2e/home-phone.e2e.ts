@@ -181,10 +181,14 @@ describe('the home page on a phone', () => {
     }
     // Right to left: the first action sits at the right.
     expect(boxes[0]!.left).toBeGreaterThan(boxes[1]!.left);
-    // The map's own controls stay above the raised card.
-    const cardTop = await page.$eval('[data-test="map-card"]', (card) => card.getBoundingClientRect().top);
-    const switcherBottom = await page.$eval('.leaflet-control-layers', (control) => control.getBoundingClientRect().bottom);
-    expect(switcherBottom).toBeLessThanOrEqual(cardTop);
+    // The map's own controls move up above the raised card (they follow its height as it settles).
+    await page.waitForFunction(
+      () =>
+        document.querySelector('.leaflet-control-layers')!.getBoundingClientRect().bottom <=
+        document.querySelector('[data-test="map-card"]')!.getBoundingClientRect().top,
+      undefined,
+      { timeout: 3000 },
+    );
     await screenshot(page, 'home-phone-map');
     await context.close();
   });
