@@ -1,4 +1,4 @@
-import { apiCall, type ApiReply } from '../api';
+import { apiCall, isSuccess, type ApiReply } from '../api';
 import { STORAGE_USER, STORAGE_USER_FIRST, type UserRecord } from '../user';
 
 export interface LoginResult {
@@ -43,7 +43,7 @@ export class AuthService {
 
   async loginVerify(body: { mobile: string; code: string }): Promise<VerifyReply> {
     const reply = await apiCall<VerifyReply>('/auth/login/mobile-verify', body, { anonymous: true, timeout: AUTH_TIMEOUT_MS });
-    if (reply?.status === 'success' && isUsableUser(reply.result)) {
+    if (isSuccess(reply) && isUsableUser(reply.result)) {
       // Only an account known to have no tracker waits in `user_first`.
       store(reply.result.numDevice === 0 ? STORAGE_USER_FIRST : STORAGE_USER, reply.result);
     }
@@ -56,7 +56,7 @@ export class AuthService {
 
   async registerVerify(body: { name: string; family: string; mobile: string; code: string }): Promise<VerifyReply> {
     const reply = await apiCall<VerifyReply>('/auth/register/mobile-verify2', body, { anonymous: true, timeout: AUTH_TIMEOUT_MS });
-    if (reply?.status === 'success' && isUsableUser(reply.result)) store(STORAGE_USER_FIRST, reply.result);
+    if (isSuccess(reply) && isUsableUser(reply.result)) store(STORAGE_USER_FIRST, reply.result);
     return reply;
   }
 }

@@ -6,7 +6,7 @@
  */
 
 import axios from 'axios';
-import { gpsCall, type ApiReply } from '@/core/api';
+import { gpsCall, isSuccessReply, replyMessage, type ApiReply } from '@/core/api';
 import { appState } from '@/core/appState';
 import { clientConfig } from '@/core/config';
 import type { ScreenScope } from '@/core/requests';
@@ -96,9 +96,7 @@ export function apiErrorText(error: unknown): string {
       case 500:
         return 'خطای سرور. لطفا بعداً تلاش کنید';
       default: {
-        const data: unknown = response.data;
-        const message = typeof data === 'object' && data !== null ? (data as { message?: unknown }).message : undefined;
-        return typeof message === 'string' && message !== '' ? message : 'خطا در ارتباط با سرور';
+        return replyMessage(response.data) ?? 'خطا در ارتباط با سرور';
       }
     }
   }
@@ -142,10 +140,6 @@ export type CommandSentEvent =
 
 // ---------------------------------------------------------------------------
 // Reading the replies
-
-function isSuccessReply(reply: unknown): reply is ApiReply<unknown> {
-  return typeof reply === 'object' && reply !== null && (reply as ApiReply).status === 'success';
-}
 
 const textOrEmpty = (value: unknown): string => (typeof value === 'string' ? value : '');
 

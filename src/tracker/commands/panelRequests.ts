@@ -6,7 +6,7 @@
 
 import { ref } from 'vue';
 import { isSuccess } from '@/core/api';
-import { useScreenScope, type ScreenScope } from '@/core/requests';
+import { isStale, latestOnly, singleFlight, useScreenScope, type ScreenScope } from '@/core/requests';
 import { apiSendCommand, type CommandSentEvent } from './panelApi';
 
 /**
@@ -22,19 +22,19 @@ export function usePanelReading<T>(
   scope: ScreenScope = useScreenScope(),
 ) {
   const isLoadingData = ref(false);
-  let lastLoad = 0;
+  const readings = latestOnly();
 
   async function load(imei: string): Promise<void> {
     if (!imei) return;
-    const mine = ++lastLoad;
     isLoadingData.value = true;
-    let value: T;
-    try {
-      value = await fetch(imei, scope);
-    } catch {
-      value = fallback();
-    }
-    if (mine !== lastLoad || !scope.alive) return;
+    const value = await readings.run(async () => {
+      try {
+        return await fetch(imei, scope);
+      } catch {
+        return fallback();
+      }
+    });
+    if (isStale(value) || !scope.alive) return;
     apply(value);
     isLoadingData.value = false;
   }
@@ -56,28 +56,26 @@ export interface PanelCommandOutcome {
  * nothing. An answer after the panel is gone does nothing either.
  */
 export function usePanelCommand(imei: () => string, report: (event: CommandSentEvent) => void, scope: ScreenScope = useScreenScope()) {
-  const isLoading = ref(false);
+  const sending = singleFlight();
 
   async function run(command: string, outcome: PanelCommandOutcome): Promise<void> {
-    if (isLoading.value) return;
-    isLoading.value = true;
-    try {
-      const reply = await apiSendCommand(imei(), command, scope);
-      if (!scope.alive) return;
-      if (isSuccess(reply)) {
-        outcome.done();
-        report({ command, success: true });
-      } else {
-        outcome.refused?.();
+    await sending.run(async () => {
+      try {
+        const reply = await apiSendCommand(imei(), command, scope);
+        if (!scope.alive) return;
+        if (isSuccess(reply)) {
+          outcome.done();
+          report({ command, success: true });
+        } else {
+          outcome.refused?.();
+        }
+      } catch (error) {
+        if (!scope.alive) return;
+        outcome.failed?.();
+        report({ command: '', success: false, error });
       }
-    } catch (error) {
-      if (!scope.alive) return;
-      outcome.failed?.();
-      report({ command: '', success: false, error });
-    } finally {
-      isLoading.value = false;
-    }
+    });
   }
 
-  return { isLoading, run };
+  return { isLoading: sending.busy, run };
 }
