@@ -16,6 +16,12 @@ export const SWITCHABLE_PATHS = [
   '/admin/server/list',
   '/admin/server/add',
   '/admin/server/delete',
+  '/device/command-history',
+  '/device/command-history/retry',
+  '/user/device/check',
+  '/user/device/configure',
+  '/user/device',
+  '/device',
 ] as const;
 
 export const REPLY_MODES: readonly ReplyMode[] = ['refuse', 'fail', 'odd'];
