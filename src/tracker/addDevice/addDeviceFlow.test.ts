@@ -60,16 +60,16 @@ function setup(options: Setup = {}) {
   const time = manualClock();
   const notices: { kind: string; notice: Notice; at: number }[] = [];
   const polls: number[] = [];
-  const sent: Record<string, unknown[]> = { check: [], configure: [], confirm: [] };
+  const sent = { check: [] as unknown[], configure: [] as unknown[], confirm: [] as unknown[] };
   const statuses = [...(options.statuses ?? [])];
   const service = {
     async check(argument: { imei: string }) {
-      sent.check!.push(argument);
+      sent.check.push(argument);
       if (options.check instanceof Error) throw options.check;
       return (options.check ?? { status: 'success', result: { data: { imei: argument.imei, userId: 'u1', resellerId: 'r1', sim: '', title: '' } } }) as ApiReply<{ data?: DeviceRecord }>;
     },
     async configure(record: DeviceRecord) {
-      sent.configure!.push(record);
+      sent.configure.push(record);
       return { status: 'success', message: 'no answer from the tracker' } as ApiReply;
     },
     configureStatus() {
@@ -78,7 +78,7 @@ function setup(options: Setup = {}) {
       return Promise.resolve({ status } as ApiReply);
     },
     async confirmWithStage(record: DeviceRecord) {
-      sent.confirm!.push(record);
+      sent.confirm.push(record);
       if (options.confirm instanceof Error) throw options.confirm;
       return options.confirm ?? { reply: { status: 'success' } as ApiReply, stage: 'api' as const };
     },
