@@ -97,7 +97,7 @@ describe('adding a tracker', () => {
     await page.locator('[data-test="new-device-imei"] input').fill('860000000077003');
     await page.locator('[data-test="new-device-sim"] input').fill('09120000002');
     await page.click('[data-test="new-device-add"]');
-    await waitForToast(page, 'خطای شماره سیمکارت');
+    await waitForToast(page, 'خطای شماره سیم\u200cکارت');
     expect(await requests('/user/device/check')).toHaveLength(0);
     await waitForStill(page);
     await screenshot(page, 'new-device-form');

@@ -40,8 +40,8 @@ export const EMBEDDED_TEXTS: WizardTexts = {
   flow: {
     checkRefused: (message) => ['خطای بررسی imei', message],
     checkFailed: (text) => ['خطای بررسی imei', text],
-    configureRefused: (message) => ['خطای تنظیم سیمکارت', message],
-    configureFailed: (text) => ['خطای پاسخ سیمکارت', text],
+    configureRefused: (message) => ['خطای تنظیم سیم‌کارت', message],
+    configureFailed: (text) => ['خطای پاسخ سیم‌کارت', text],
     timedOut: (message) => ['دستگاه تنظیم نشد مجدد امتحان کنید.', message],
     configured: () => ['دستگاه با موفقیت تنظیم شد.', ''],
     confirmRefused: (message) => ['خطای تایید', message],

@@ -87,7 +87,7 @@ export const DATE_RANGE_OPTIONS: readonly { value: DateRange; label: string }[] 
   { value: 'today', label: 'امروز' },
   { value: 'week', label: 'هفته گذشته' },
   { value: 'month', label: 'ماه گذشته' },
-  { value: 'all', label: 'همه زمانها' },
+  { value: 'all', label: 'همه زمان‌ها' },
 ];
 
 const STATUS_TEXTS: Readonly<Record<string, string>> = {
