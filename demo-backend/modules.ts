@@ -8,6 +8,7 @@ import { testControlApi } from './api/test-control';
 import { tilesApi } from './api/tiles';
 import { userApi } from './api/user';
 import { userDevicesApi } from './api/user-devices';
+import { gpsCommandHistory } from './gps/command-history';
 import { gpsCommands } from './gps/commands';
 import { gpsDevices } from './gps/devices';
 import { gpsRegistry } from './gps/registry';
@@ -25,5 +26,6 @@ export const modules: DemoModule[] = [
   testControlApi,
   gpsDevices,
   gpsCommands,
+  gpsCommandHistory,
   gpsRegistry,
 ];
