@@ -8,6 +8,12 @@ import { createAppI18n } from '@/core/i18n';
 import { createAppVuetify } from '@/core/vuetify';
 import { useAppStore } from '@/core/stores/app';
 
+// happy-dom has no visual viewport; Vuetify's overlays (dialogs, menus) place themselves by it.
+if (typeof (globalThis as { visualViewport?: unknown }).visualViewport === 'undefined') {
+  const viewport = { width: 1366, height: 900, offsetLeft: 0, offsetTop: 0, scale: 1, addEventListener() {}, removeEventListener() {} };
+  Object.defineProperty(globalThis, 'visualViewport', { value: viewport, configurable: true });
+}
+
 /** The app's routes over memory history; every page but the one tested is blank. */
 function adminRouter(keep: Component | undefined): Router {
   const blank: Component = { render: () => h('div', { 'data-test': 'routed-page' }) };
