@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearToasts, toastQueue } from '@/kit/toast';
-import { fakeServer, mountPage, settle, type FakeAnswer } from '../testMount';
+import { fakeServer, mountPage, settle, type FakeAnswer } from '@/testing/mountBilling';
 import PlanListPage from './PlanListPage.vue';
 
 const strip = (text: string) => text.replace(/\u200c/g, '').trim();
