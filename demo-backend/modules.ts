@@ -11,6 +11,7 @@ import { userDevicesApi } from './api/user-devices';
 import { gpsCommands } from './gps/commands';
 import { gpsDevices } from './gps/devices';
 import { gpsRegistry } from './gps/registry';
+import { gpsStats, monitoringControl } from './gps/stats';
 import type { DemoModule } from './lib/context';
 
 export const modules: DemoModule[] = [
@@ -26,4 +27,6 @@ export const modules: DemoModule[] = [
   gpsDevices,
   gpsCommands,
   gpsRegistry,
+  gpsStats,
+  monitoringControl,
 ];
