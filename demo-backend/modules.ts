@@ -1,6 +1,7 @@
 // Every REST area of the demo servers. A new area is one file and one line here.
 import { adminDevicesApi } from './api/admin-devices';
 import { adminListsApi } from './api/admin-lists';
+import { adminPeopleApi } from './api/admin-people';
 import { authApi } from './api/auth';
 import { geocoderApi } from './api/geocoder';
 import { paymentsApi } from './api/payments';
@@ -23,6 +24,7 @@ export const modules: DemoModule[] = [
   paymentsApi,
   adminDevicesApi,
   adminListsApi,
+  adminPeopleApi,
   testControlApi,
   gpsDevices,
   gpsCommands,
