@@ -75,7 +75,7 @@ async function openList(): Promise<Page> {
   return page;
 }
 
-async function timed(page: Page, label: string, act: () => Promise<void>, settled: () => Promise<void>, note = ''): Promise<void> {
+async function timed(page: Page, label: string, act: () => Promise<unknown>, settled: () => Promise<unknown>, note = ''): Promise<void> {
   const start = await page.evaluate(() => performance.now());
   await act();
   await settled();

@@ -2,6 +2,7 @@
 import { adminDevicesApi } from './api/admin-devices';
 import { adminListsApi } from './api/admin-lists';
 import { adminPeopleApi } from './api/admin-people';
+import { adminPersonDevicesApi } from './api/admin-person-devices';
 import { authApi } from './api/auth';
 import { geocoderApi } from './api/geocoder';
 import { paymentsApi } from './api/payments';
@@ -25,6 +26,7 @@ export const modules: DemoModule[] = [
   adminDevicesApi,
   adminListsApi,
   adminPeopleApi,
+  adminPersonDevicesApi,
   testControlApi,
   gpsDevices,
   gpsCommands,
