@@ -54,6 +54,18 @@ export const testControlApi: DemoModule = {
       return ok({ imei, mode });
     });
 
+    // How the GPS server answers the status-and-settings or the alarm call: {call, mode ("ok", "error", "500"), delayMs}.
+    app.post('/__demo/read-mode', async (request) => {
+      const body = asBody(request.body);
+      const call = optionalText(body, 'call');
+      if (call !== 'status' && call !== 'alarm') throw new DemoHttpError(400, 'call must be status or alarm');
+      const mode = optionalText(body, 'mode') ?? 'ok';
+      if (mode !== 'ok' && mode !== 'error' && mode !== '500') throw new DemoHttpError(400, 'mode must be ok, error or 500');
+      const delayMs = Math.max(0, optionalNumber(body, 'delayMs') ?? 0);
+      context.state.readModes.set(call, { mode, delayMs });
+      return ok({ call, mode, delayMs });
+    });
+
     app.post('/__demo/reply-mode', async (request) => {
       const body = asBody(request.body);
       const path = optionalText(body, 'path') ?? '';

@@ -132,6 +132,14 @@ export interface GpsTracker {
 
 export type CommandMode = 'ok' | 'error' | 'timeout';
 
+/** How the GPS server answers a read call (test control): as usual, an "error" envelope, or HTTP 500; after a delay. */
+export interface ReadMode {
+  mode: 'ok' | 'error' | '500';
+  delayMs: number;
+}
+
+export type ReadCall = 'status' | 'alarm';
+
 export interface CommandLogEntry {
   id: string;
   imei: string;
@@ -176,6 +184,8 @@ export interface DemoState {
   /** last verification code generated per mobile number */
   codes: Map<string, string>;
   commandModes: Map<string, CommandMode>;
+  /** test-control answers of `/device/status-and-settings` and `/device/alarm` */
+  readModes: Map<ReadCall, ReadMode>;
   /** test control: paths answered with a refusal, a server error or an odd list instead of their work */
   replyModes: Map<string, ReplySwitch>;
   commandLog: CommandLogEntry[];
