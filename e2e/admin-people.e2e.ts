@@ -111,3 +111,45 @@ describe('the people of the service', () => {
     expect(pageErrors).toEqual([]);
   });
 });
+
+describe("a customer's page", () => {
+  it('assigns a free tracker, which joins the table and leaves the free list', async () => {
+    const free = (await managerCall('/admin/device/list', { status: 'noAssign' })).result.data.map((row) => String(row.imei));
+    expect(free.length).toBeGreaterThan(0);
+    const page = await openList('/admin/customer/list');
+    await page.locator(ROWS, { hasText: '09120000001' }).locator('[data-test="row-edit"]').click();
+    await page.waitForURL(/\/admin\/customer\/edit$/);
+    await page.locator('[data-test="customer-detail-page"] [data-test="record-table"] tbody tr').first().waitFor();
+    expect(await page.locator('[data-test="person-mobile"] input').inputValue()).toBe('09120000001');
+    const total = async () => Number(/از\s*(\d+)/.exec(await page.locator('.v-data-table-footer__info').innerText())?.[1] ?? -1);
+    const before = await total();
+    expect(before).toBeGreaterThan(0);
+
+    await page.locator('[data-test="detail-assign"]').click();
+    await page.locator('[data-test="assign-imei"]').click();
+    const option = page.locator('.v-overlay .v-list-item', { hasText: free[0]! });
+    await option.waitFor();
+    await option.click();
+    await page.locator('[data-test="assign-sim"] input').fill('09127654321');
+    await page.locator('[data-test="assign-title"] input').fill('وانت <b>تازه</b>');
+    await page.locator('[data-test="assign-category"]').selectOption('7');
+    await page.locator('[data-test="record-form-save"]').click();
+    // the table is loaded again and holds one tracker more (on its last page)
+    await page.locator('.v-data-table-footer__info', { hasText: `از ${before + 1}` }).waitFor();
+    // the assign dialog stays open after a good save
+    expect(await page.locator('[data-test="record-form"]').isVisible()).toBe(true);
+    const gps = (await journal()).filter((entry) => entry.server === 'gps' && entry.path === '/device' && entry.method === 'PUT');
+    expect(gps).toHaveLength(1);
+    const saved = (await journal()).filter((entry) => entry.path === '/admin/device/addToUser');
+    expect(saved.map((entry) => entry.body)).toEqual([expect.objectContaining({ imei: free[0], sim: '09127654321', title: 'وانت <b>تازه</b>', category: '7', disabled: false })]);
+    await page.locator('[data-test="record-form-close"]').click();
+    await page.locator('[data-test="record-form"]').waitFor({ state: 'detached' });
+    await shot(page, 'customer-detail-desktop');
+    const customerId = String(saved[0]!.body && (saved[0]!.body as { uid?: unknown }).uid);
+    const owned = (await managerCall('/admin/device/getByUserId', { id: customerId })).result.data;
+    expect(owned.find((entry) => entry.imei === free[0])?.title).toBe('وانت <b>تازه</b>');
+    expect(await page.locator('[data-test="record-table"] b').count()).toBe(0);
+    expect((await managerCall('/admin/device/list', { status: 'noAssign' })).result.data.map((entry) => String(entry.imei))).not.toContain(free[0]);
+    expect(pageErrors).toEqual([]);
+  });
+});
