@@ -39,7 +39,8 @@ export interface OwnerArgument {
 }
 
 export interface OwnerChangeArgument {
-  imei: string;
+  /** the detail pages send it as a number, the device table as text */
+  imei: string | number;
   customerId: string;
   resellerId: string;
 }
@@ -171,7 +172,7 @@ export class DeviceService {
     return apiCall('/admin/device/toggle-status', argument);
   }
 
-  changeModel(argument: { imei: string; modelId: string; sim: string; expireTime?: string }): Promise<ApiReply> {
+  changeModel(argument: { imei: string | number; modelId: string; sim: string; expireTime?: string }): Promise<ApiReply> {
     return orFail(() => apiCall('/admin/device/changeModel', argument), FailureText.confirm);
   }
 
