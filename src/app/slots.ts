@@ -13,6 +13,7 @@ export function installFeatureSlots(): void {
     deviceDetailView: defineAsyncComponent(() => import('@/home/views/AppDeviceDetail.vue')),
     alertListView: defineAsyncComponent(() => import('@/home/views/AppAlertList.vue')),
     deviceAddView: defineAsyncComponent(() => import('@/home/views/AppDeviceAdd.vue')),
+    deviceEditDialogs: defineAsyncComponent(() => import('@/tracker/deviceEdit/DeviceEditDialogs.vue')),
     profileView: defineAsyncComponent(() => import('@/shell/components/AppProfile.vue')),
   });
 }
