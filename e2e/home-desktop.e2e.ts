@@ -42,23 +42,8 @@ async function openHome(page: Page): Promise<void> {
 
 const markerImeis = (page: Page) => page.$$eval('.leaflet-marker-pane [data-imei]', (elements) => elements.map((element) => (element as HTMLElement).dataset.imei ?? ''));
 const rowImeis = (page: Page) => page.$$eval('[data-test="desktop-row"]', (rows) => rows.map((row) => (row as HTMLElement).dataset.imei ?? ''));
-async function toastTexts(page: Page): Promise<string[]> {
-  return (await page.$$eval('[data-test="toast"]', (toasts) => toasts.map((toast) => toast.textContent ?? ''))).map(stripZwnj);
-}
-
 async function waitForToast(page: Page, text: string): Promise<void> {
   await page.waitForFunction((wanted) => [...document.querySelectorAll('[data-test="toast"]')].some((toast) => (toast.textContent ?? '').replace(/\u200c/g, '').includes(wanted)), text);
-}
-
-/** The map's zoom and centre, read from the marker pane's placement of a marker. */
-async function markerOffset(page: Page, imei: string): Promise<{ x: number; y: number }> {
-  return page.evaluate((key) => {
-    const marker = document.querySelector(`.leaflet-marker-pane [data-imei="${key}"]`) as HTMLElement;
-    const map = document.querySelector('[data-test="desktop-map-canvas"]') as HTMLElement;
-    const a = marker.getBoundingClientRect();
-    const b = map.getBoundingClientRect();
-    return { x: a.left + a.width / 2 - (b.left + b.width / 2), y: a.top + a.height / 2 - (b.top + b.height / 2) };
-  }, imei);
 }
 
 async function ticks(page: Page): Promise<Record<string, boolean>> {
@@ -168,6 +153,18 @@ describe('the home page on a desktop window', () => {
 
     await page.fill('[data-test="desktop-search"] input', '');
     await page.waitForFunction(() => document.querySelectorAll('[data-test="desktop-row"]').length === 20);
+    expect(await rowImeis(page)).toEqual(trackers.slice(0, 20).map((tracker) => tracker.imei));
+    await context.close();
+  });
+
+  it('a failing search shows the server\'s message and leaves the list as it was', async () => {
+    const trackers = await fleet();
+    const { context, page } = await openContext(browser, { size: DESKTOP, user: 'customer' });
+    await openHome(page);
+    await demoControl('search-mode', { mode: 'server-error' });
+    await page.fill('[data-test="desktop-search"] input', 'abcd');
+    await page.click('[data-test="desktop-search-button"]');
+    await waitForToast(page, 'جستجو انجام نشد');
     expect(await rowImeis(page)).toEqual(trackers.slice(0, 20).map((tracker) => tracker.imei));
     await context.close();
   });
