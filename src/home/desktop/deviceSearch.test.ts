@@ -141,7 +141,7 @@ describe('a search', () => {
 
   test('a reply overtaken by a newer search is dropped', async () => {
     const slow = deferred<unknown>();
-    serve({ '/user/device/search': (body) => ((body as { search?: string }).search === 'first' ? slow.promise : list({ imei: 'second' })) });
+    serve({ '/user/device/search': (body: unknown) => ((body as { search?: string }).search === 'first' ? slow.promise : list({ imei: 'second' })) });
     const { search } = make();
     const first = search.searchDevices('first');
     await search.searchDevices('second');
