@@ -149,6 +149,7 @@ export function buildSeedState(now: number, today: Date): DemoState {
     trails: new Map(),
     codes: new Map(),
     commandModes: new Map(),
+    replyModes: new Map(),
     commandLog: [],
     configureRequests: new Map(),
     configureDelayMs: 3000,

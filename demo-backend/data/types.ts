@@ -36,6 +36,8 @@ export interface ModelRow {
   _id: string;
   title: string;
   protocol: string;
+  /** as a manager saved it; seeded models listen on their protocol's port */
+  port?: string;
   creationTime: number;
 }
 
@@ -43,7 +45,9 @@ export interface ServerRow {
   _id: string;
   title: string;
   url: string;
-  port: number;
+  port: number | string;
+  /** as a manager saved it; seeded servers take it from `url` */
+  ip?: string;
   creationTime: number;
 }
 
@@ -151,6 +155,14 @@ export interface AlarmRecord {
   creationTime: number;
 }
 
+export type ReplyMode = 'refuse' | 'fail' | 'odd';
+
+export interface ReplySwitch {
+  mode: ReplyMode;
+  /** the refusal's `message` and `result` */
+  message: string;
+}
+
 export interface DemoState {
   users: UserAccount[];
   devices: DeviceRow[];
@@ -164,6 +176,8 @@ export interface DemoState {
   /** last verification code generated per mobile number */
   codes: Map<string, string>;
   commandModes: Map<string, CommandMode>;
+  /** test control: paths answered with a refusal, a server error or an odd list instead of their work */
+  replyModes: Map<string, ReplySwitch>;
   commandLog: CommandLogEntry[];
   /** IMEI -> ms time of the last SIM configuration request */
   configureRequests: Map<string, number>;
