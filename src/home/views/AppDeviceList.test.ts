@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { AxiosError, AxiosHeaders } from 'axios';
-import { mountShell } from '@/shell/testing/mountShell';
+import { mountShell } from '@/testing/mountShell';
 import { appState } from '@/core/appState';
 import type { DeviceRecord } from '@/core/records';
 import { settings } from '@/core/settings';

@@ -7,7 +7,7 @@ import { settings } from '@/core/settings';
 import { host, installHost } from '@/host';
 import { FakeHost } from '@/host/fake';
 import { clearToasts } from '@/kit/toast';
-import { fakeServer, mountWithApp, settle, shownToasts, stripZwnj, type FakeAnswer } from '../commands/testMount';
+import { fakeServer, mountWithApp, settle, shownToasts, stripZwnj, type FakeAnswer } from '@/testing/mountCommands';
 import DeviceEditDialogs from './DeviceEditDialogs.vue';
 import { editCopyOf, imeiForChange } from './deviceEdit';
 
