@@ -167,7 +167,7 @@ export interface MenuItem {
 export const MENU_ITEMS: readonly MenuItem[] = Object.freeze([
   { title: 'تغییر نام خودرو', icon: 'mdi-account-edit', action: 'modal-change-name' },
   { title: 'تغییر نوع خودرو', icon: 'mdi-car', action: 'modal-change-category' },
-  { title: 'تغییر سیمکارت', icon: 'mdi-sim-alert', action: 'modal-change-sim' },
+  { title: 'تغییر سیم\u200cکارت', icon: 'mdi-sim-alert', action: 'modal-change-sim' },
   { title: 'ارسال تنظیمات سرور', icon: 'mdi-apple-keyboard-shift', action: 'modal-send-sms' },
 ]);
 

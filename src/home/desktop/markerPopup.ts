@@ -37,7 +37,7 @@ export function buildMarkerPopup(imei: string, record: DeviceRecord | undefined,
     line('کاربر: ', record ? ownerName(record).trim() : '', true),
     line('شناسه: ', record ? textOf(record.imei) : '', true),
     line('عنوان: ', record ? textOf(record.title) : '', true),
-    line('سیمکارت: ', record ? textOf(record.sim) : '', true),
+    line('سیم\u200cکارت: ', record ? textOf(record.sim) : '', true),
     line('آخرین گزارش: ', record ? sinceFrom(servertime) : '', false),
   );
   const buttons = document.createElement('div');
