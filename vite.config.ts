@@ -6,7 +6,12 @@ import { fileURLToPath, URL } from 'node:url';
 export default defineConfig({
   plugins: [vue(), vuetify({ autoImport: true })],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      // The phone input parses numbers with the sign-in countries' rules only,
+      // not the world's (the library by name carries every country's).
+      { find: /^libphonenumber-js$/, replacement: fileURLToPath(new URL('./src/shell/account/phoneNumbers.ts', import.meta.url)) },
+    ],
   },
   server: {
     host: '127.0.0.1',
