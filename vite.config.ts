@@ -9,6 +9,9 @@ export default defineConfig({
   resolve: {
     alias: [
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      // Texts are never compiled (the app gives its own literal compiler), so the
+      // message compiler of the full build is dead weight.
+      { find: /^vue-i18n$/, replacement: 'vue-i18n/dist/vue-i18n.runtime.mjs' },
       // The phone input parses numbers with the sign-in countries' rules only,
       // not the world's (the library by name carries every country's).
       { find: /^libphonenumber-js$/, replacement: fileURLToPath(new URL('./src/shell/account/phoneNumbers.ts', import.meta.url)) },
