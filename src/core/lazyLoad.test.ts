@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
+import { h, nextTick } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { clearToasts, toastQueue } from '@/kit/toast';
 import { isLoadFailure, lazyComponent, LOAD_FAILURE_TEXT, reportLoadFailure, resetLoadFailuresForTests, retryFailedLoads } from './lazyLoad';
@@ -36,9 +36,9 @@ describe('a piece that fails to load', () => {
 
   it('shows a toast instead of the piece, and the piece once it loads on the next try', async () => {
     let online = false;
-    const Piece = defineComponent({ render: () => h('p', { 'data-test': 'piece' }, 'loaded') });
+    const Piece = () => h('p', { 'data-test': 'piece' }, 'loaded');
     const Lazy = lazyComponent(() => (online ? Promise.resolve(Piece) : Promise.reject(offline())));
-    const wrapper = mount(defineComponent({ render: () => h('div', [h('span', 'page'), h(Lazy)]) }));
+    const wrapper = mount(() => h('div', [h('span', 'page'), h(Lazy)]));
     await flushPromises();
     expect(wrapper.text()).toBe('page');
     expect(toastQueue.items.map((toast) => toast.text)).toEqual([LOAD_FAILURE_TEXT]);
