@@ -32,3 +32,7 @@ export function setupValidation(): void {
   });
   connectValidationMessages(setLocale);
 }
+
+// The rules and their messages load with the first form, which imports this
+// module (the entry holds only their language, in `./validationLocale`).
+setupValidation();

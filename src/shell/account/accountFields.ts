@@ -1,10 +1,7 @@
 import { computed, type Ref, type WritableComputedRef } from 'vue';
 import { useField } from 'vee-validate';
-import { setupValidation, setValidationLocale } from '@/core/validation';
+import { setValidationLocale } from '@/core/validation';
 import { toAsciiDigits } from './digits';
-
-// The rules and their messages load with the first form that uses them.
-setupValidation();
 
 /**
  * Validation messages in the page's language where the form kit has them
