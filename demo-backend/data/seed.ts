@@ -154,6 +154,8 @@ export function buildSeedState(now: number, today: Date): DemoState {
     commandLog: [],
     configureRequests: new Map(),
     configureDelayMs: 3000,
+    gpsHandshake: 'accept',
+    unansweredPaths: new Set(),
     pushRegistrations: [],
     socketImeis: new Map(),
     nextId: 1000,

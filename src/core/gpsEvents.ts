@@ -38,10 +38,20 @@ export function bindDispatcher(socket: Socket, event: string): void {
   socket.on(event, (payload: unknown) => dispatch(event, payload));
 }
 
+let connectionKeeper: { stop(): void } | null = null;
+
+/** The retry schedule of the open connection, stopped at sign-out. */
+export function setConnectionKeeper(keeper: { stop(): void }): void {
+  connectionKeeper?.stop();
+  connectionKeeper = keeper;
+}
+
 /** Sends `forceDisconnect` and closes the connection (sign-out). */
 export function closeGpsSocket(): void {
   const socket = appState.$socket;
   if (!socket) return;
+  connectionKeeper?.stop();
+  connectionKeeper = null;
   socket.emit('forceDisconnect');
   socket.disconnect();
 }
@@ -120,5 +130,7 @@ export function openGpsSocketSoon(): Promise<Socket | null> {
 /** For tests: forget handlers and the connection. */
 export function resetGpsEventsForTests(): void {
   handlers.clear();
+  connectionKeeper?.stop();
+  connectionKeeper = null;
   appState.$socket = null;
 }
