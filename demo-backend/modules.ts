@@ -2,8 +2,10 @@
 import { adminDevicesApi } from './api/admin-devices';
 import { adminListsApi } from './api/admin-lists';
 import { authApi } from './api/auth';
+import { crashLogsApi } from './api/crash-logs';
 import { geocoderApi } from './api/geocoder';
 import { paymentsApi } from './api/payments';
+import { popupMessagesApi } from './api/popup-messages';
 import { testControlApi } from './api/test-control';
 import { tilesApi } from './api/tiles';
 import { userApi } from './api/user';
@@ -20,6 +22,8 @@ export const modules: DemoModule[] = [
   geocoderApi,
   tilesApi,
   paymentsApi,
+  popupMessagesApi,
+  crashLogsApi,
   adminDevicesApi,
   adminListsApi,
   testControlApi,
