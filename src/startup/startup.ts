@@ -7,9 +7,8 @@
  */
 import type { BatteryInfo, LifecycleRecord, OpenNotificationConnection, ScreenFramework, ScreenFrameworkConfig, StartupHost } from './contract';
 import { createReadyHandler } from './readyHandler';
+import { APP_BUILD, APP_VERSION } from '@/core/version';
 
-export const APP_VERSION = '1.3.7';
-export const APP_BUILD = '137';
 export const APP_PACKAGE = 'com.norvelta.appzarvik';
 export const MAX_CONSOLE_LOGS = 50;
 export const REPORT_CONSOLE_LINES = 20;
