@@ -41,7 +41,7 @@ async function shownPopup(reply: PopupMessageRecord, options: Parameters<typeof 
 const toasts = () => toastQueue.items.map((toast) => [strip(toast.title), strip(toast.text)]);
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   clearToasts();
 });
 
