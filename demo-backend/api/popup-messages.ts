@@ -46,6 +46,13 @@ export const popupMessagesApi: DemoModule = {
   server: 'api',
   access: [{ prefix: '/__demo/popup-message', level: 'public' }],
   register(app, context) {
+    // DEMO_POPUP=0 starts (and resets) with every notice off; the test switch turns one on.
+    const startOff = () => {
+      if (process.env.DEMO_POPUP === '0') for (const message of context.state.popupMessages) message.isActive = false;
+    };
+    startOff();
+    context.onReset(startOff);
+
     app.post('/popup-message/get-active', async (request) => {
       const message = activeMessageFor(context.state, currentUser(request), context.now());
       return ok({ data: message });

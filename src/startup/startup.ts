@@ -354,7 +354,8 @@ export function installStartup(options: StartupOptions): Startup {
   // ---- the three handlers ----------------------------------------------------------------
 
   function onGlobalError(message: unknown, source: unknown, line: unknown, column: unknown, error: unknown): void {
-    const text = toText(message) || (error instanceof Error ? error.message : '');
+    // The error's own message: the event's text carries the browser's "Uncaught …" prefix.
+    const text = (error instanceof Error && error.message) || toText(message);
     win.console.error('Global error:', text, 'at', toText(source), toText(line));
     lifecycle.errorCount++;
     const name = error instanceof Error ? error.name : null;
