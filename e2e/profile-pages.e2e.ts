@@ -81,7 +81,7 @@ describe('FAQ and online chat', () => {
     await questions.nth(1).click();
     await page.waitForFunction(() => document.querySelectorAll('.v-expansion-panel--active').length === 1 && document.querySelectorAll('.v-expansion-panel')[1]?.classList.contains('v-expansion-panel--active'));
     // the first answer has folded away and the second stands open
-    await answers.nth(0).waitFor({ state: 'hidden' });
+    await page.locator('[data-test="faq-panel"]').nth(0).locator('[data-test="faq-answer"]').waitFor({ state: 'hidden' });
     await page.locator('.v-expansion-panel--active [data-test="faq-answer"]').waitFor({ state: 'visible' });
     await page.waitForFunction(() => !document.querySelector('.v-expand-transition-enter-active, .v-expand-transition-leave-active'));
     await screenshot(page, 'faq-phone');
