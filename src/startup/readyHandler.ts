@@ -36,7 +36,18 @@ function mobileOf(user: unknown): string {
   return typeof mobile === 'string' || typeof mobile === 'number' ? String(mobile) : '';
 }
 
-const noticeText = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : JSON.stringify(value));
+/** The notice is one text; a record holding `text` is read too, anything else shown as JSON text. */
+function noticeText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return '';
+  const text = (value as { text?: unknown }).text;
+  if (typeof text === 'string') return text;
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    return String(value);
+  }
+}
 
 export function createReadyHandler(context: ReadyContext): () => void {
   const { host, console } = context;
