@@ -1,4 +1,5 @@
 import type { RouteLocationNormalizedLoaded, Router } from 'vue-router';
+import { routeTo, type RouteName } from './routeNames';
 
 /**
  * Route parameters that are not part of a path (`id`, `action`) travel in
@@ -7,9 +8,9 @@ import type { RouteLocationNormalizedLoaded, Router } from 'vue-router';
  */
 const pending = new Map<string, Record<string, string>>();
 
-export function pushWithParams(router: Router, name: string, params: Record<string, string>, query?: Record<string, string>) {
+export function pushWithParams(router: Router, name: RouteName, params: Record<string, string>, query?: Record<string, string>) {
   pending.set(name, { ...params });
-  return router.push({ name, query }).catch((error: unknown) => {
+  return router.push(routeTo(name, query)).catch((error: unknown) => {
     pending.delete(name);
     throw error;
   });

@@ -167,3 +167,8 @@ export function createDeviceRecord(...values: DeviceRecordArguments): DeviceReco
   });
   return record as DeviceRecord;
 }
+
+/** A plain object (not null, not a list), as replies and records are. */
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, test } from 'vitest';
 import ar from './ar';
 import en from './en';
@@ -411,6 +414,80 @@ describe('Persian texts', () => {
         expect(table[`Text-${n}` as keyof typeof table]).not.toContain('\n');
         expect(table[`Text-${n + 1}` as keyof typeof table].split('\n').length).toBeGreaterThan(2);
       }
+    }
+  });
+});
+
+// The keys the code hands to translation, read from the source: the call
+// forms with a literal key, and the tables of menu, card, column and command
+// texts that screens pass through `t`. Texts in Persian letters are fixed
+// texts shown as they stand (translation hands back a missing key unchanged).
+const srcRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+function sourceFiles(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return /\.(ts|vue)$/.test(entry.name) && !/\.test\.ts$/.test(entry.name) ? [path] : [];
+  });
+}
+
+const CALL_FORMS = [
+  // t('key'), $t('key'), translate('key'), i18n.global.t('key'), getTitle('key')
+  /(?<![\w.$])(?:\$t|t|translate|getTitle|i18n\.global\.t)\(\s*(['"`])((?:(?!\1).)+)\1\s*[,)]/g,
+  // t(condition ? 'one key' : 'another')
+  /(?<![\w.$])(?:\$t|t|translate)\([^'"`()]*\?\s*'([^']+)'\s*:\s*'([^']+)'\s*\)/g,
+];
+
+/** Files whose data tables hold keys that a screen translates, and how to find them there. */
+const KEY_TABLES: [string, RegExp][] = [
+  ['kit/frame/footerTabs.ts', /\btext: '([^']+)'/g],
+  ['shell/navigation/menus.ts', /\btext: '([^']+)'/g],
+  ['home/map/MapCard.vue', /\blabel: '([^']+)'/g],
+  ['home/map/cardModel.ts', /^\s+(?:offline|move|on|stop): '([A-Z][^']*)'/gm],
+  ['tracker/commands/CommandTabsBody.vue', /\bkey: '(Text-[^']+)'/g],
+  ['tracker/commands/commandSet.ts', /\b(?:both|keyed)\('([^']+)'/g],
+  ['admin/devices/tableColumns.ts', /column\('([^']+)', '[^']+', true|heading: '([^']+)', translated: true/g],
+];
+
+const isFixedText = (text: string) => /[\u0600-\u06ff]/.test(text);
+
+function keysUsed(): Map<string, string> {
+  const used = new Map<string, string>();
+  const note = (key: string | undefined, file: string) => {
+    if (key && !isFixedText(key) && !used.has(key)) used.set(key, relative(srcRoot, file));
+  };
+  for (const file of sourceFiles(srcRoot)) {
+    const text = readFileSync(file, 'utf8');
+    for (const form of CALL_FORMS) for (const match of text.matchAll(form)) match.slice(1).forEach((key) => key !== "'" && key !== '"' && key !== '`' && note(key, file));
+  }
+  for (const [file, pattern] of KEY_TABLES) {
+    const text = readFileSync(join(srcRoot, file), 'utf8');
+    const before = used.size;
+    for (const match of text.matchAll(pattern)) match.slice(1).forEach((key) => note(key, join(srcRoot, file)));
+    // A table that no longer matches its pattern would silently check nothing.
+    expect(used.size, file).toBeGreaterThan(before);
+  }
+  return used;
+}
+
+// Keys the code passes on purpose that no table holds: every language shows the key itself.
+const SHOWN_AS_KEY = ['App Version'];
+
+describe('keys the code uses', () => {
+  const used = keysUsed();
+
+  test('the scan finds the call forms and the data tables', () => {
+    expect([...used.keys()]).toEqual(expect.arrayContaining(['Are you sure', 'Plugged in', 'Plugged out', 'Dashboard', 'Tracing', 'Text-15', 'Operations', 'Sign Out']));
+  });
+
+  test.each(['fa', 'en', 'ar'] as const)('every one is in the %s table', (code) => {
+    const table = messages[code] as Record<string, string>;
+    const missing = [...used].filter(([key]) => !(key in table) && !SHOWN_AS_KEY.includes(key)).map(([key, file]) => `${key} (${file})`);
+    expect(missing).toEqual([]);
+    for (const key of SHOWN_AS_KEY) {
+      expect(used.has(key), key).toBe(true);
+      expect(key in table, key).toBe(false);
     }
   });
 });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { clearToasts, toastQueue } from '@/kit/toast';
 import { deviceService } from '@/services/DeviceService';
-import { mountAdmin } from '../testing/mountAdmin';
+import { mountAdmin } from '@/testing/mountAdmin';
 import DeviceFilterBadge from './DeviceFilterBadge.vue';
 import DownloadReportButton from './DownloadReportButton.vue';
 

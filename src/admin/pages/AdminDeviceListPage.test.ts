@@ -4,7 +4,7 @@ import type { AxiosRequestConfig } from 'axios';
 import { http } from '@/core/api';
 import { clearToasts, toastQueue } from '@/kit/toast';
 import { deviceService, type DeviceListReply } from '@/services/DeviceService';
-import { mountAdmin } from '../testing/mountAdmin';
+import { mountAdmin } from '@/testing/mountAdmin';
 import AdminDeviceListPage from './AdminDeviceListPage.vue';
 
 const strip = (text: string) => text.replace(/\u200c/g, '').trim();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fakeServer, mountPage } from '../testMount';
+import { fakeServer, mountPage } from '@/testing/mountBilling';
 import PaymentResultPage from './PaymentResultPage.vue';
 
 afterEach(() => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '@/host/fake';
 import { host, installHost } from '@/host';
 import { clearToasts, toastQueue } from '@/kit/toast';
-import { fakeServer, mountPage, settle, type FakeAnswer, type RecordedRequest } from '../testMount';
+import { fakeServer, mountPage, settle, type FakeAnswer, type RecordedRequest } from '@/testing/mountBilling';
 import SubscriptionRenewPage from './SubscriptionRenewPage.vue';
 
 const devices = [

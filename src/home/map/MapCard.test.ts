@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { mountShell } from '@/shell/testing/mountShell';
+import { mountShell } from '@/testing/mountShell';
 import MapCard from './MapCard.vue';
 import type { CardModel } from './cardModel';
 

@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils';
 import { appState } from '@/core/appState';
 import { functions } from '@/core/functions';
 import { useAppStore } from '@/core/stores/app';
-import { mountShell } from '@/shell/testing/mountShell';
+import { mountShell } from '@/testing/mountShell';
 import { clearFeatureSlots, fillFeatureSlots } from '@/core/slots';
 import AppDashboard from '../views/AppDashboard.vue';
 

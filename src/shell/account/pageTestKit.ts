@@ -5,7 +5,7 @@ import { http } from '@/core/api';
 import { appState } from '@/core/appState';
 import { setupValidation } from '@/core/validation';
 import { clearToasts, toastQueue } from '@/kit/toast';
-import { mountShell, type ShellMountOptions } from '@/shell/testing/mountShell';
+import { mountShell, type ShellMountOptions } from '@/testing/mountShell';
 
 /** A reply the test hands out when it wants, to look at the page while a request runs. */
 export interface PendingReply {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { mountShell } from '../testing/mountShell';
+import { mountShell } from '@/testing/mountShell';
 import AppProfile from './AppProfile.vue';
 import { changeAppLanguage, optionsLang, storedLanguageOption } from '../navigation/languages';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { mountShell } from '../testing/mountShell';
+import { mountShell } from '@/testing/mountShell';
 import Navbar from '../navigation/Navbar.vue';
 import FacilityPage from '../pages/FacilityPage.vue';
 import AppProfile from './AppProfile.vue';

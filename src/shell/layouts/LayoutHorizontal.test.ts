@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { h } from 'vue';
-import { mountShell } from '../testing/mountShell';
+import { mountShell } from '@/testing/mountShell';
 import LayoutHorizontal from './LayoutHorizontal.vue';
 
 afterEach(() => {

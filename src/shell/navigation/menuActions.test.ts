@@ -4,6 +4,7 @@ import { FakeHost } from '@/host/fake';
 import { installBridge, installHost, bridge, host } from '@/host';
 import { useAuthStore } from '@/core/stores/auth';
 import { confirmSignOut, openCatalog, openRoute, openWebSite } from './menuActions';
+import type { RouteName } from '@/core/routeNames';
 
 let fake: FakeHost;
 const previous = { host: host(), bridge: bridge() };
@@ -105,7 +106,7 @@ describe('opening a route from a menu', () => {
   it('a refused navigation is ignored', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const router = { push: vi.fn(async () => Promise.reject(new Error('No match for name'))) };
-    await expect(openRoute(router, 'no-such-route')).resolves.toBeUndefined();
+    await expect(openRoute(router, 'no-such-route' as RouteName)).resolves.toBeUndefined();
     expect(router.push).toHaveBeenCalledWith({ name: 'no-such-route' });
   });
 });

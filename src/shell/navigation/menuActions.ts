@@ -3,6 +3,7 @@ import { useAuthStore } from '@/core/stores/auth';
 import { appState } from '@/core/appState';
 import { settings } from '@/core/settings';
 import { bridge, host } from '@/host';
+import { routeTo, type RouteName } from '@/core/routeNames';
 
 type Navigator = Pick<Router, 'push'>;
 
@@ -30,9 +31,9 @@ export async function confirmSignOut(router: Navigator, question: string): Promi
 }
 
 /** Opens a route by name (or a path); a refused navigation leaves the page as it is. */
-export async function openRoute(router: Navigator, target: string): Promise<void> {
+export async function openRoute(router: Navigator, target: RouteName | `/${string}`): Promise<void> {
   try {
-    await router.push(target.startsWith('/') ? target : { name: target });
+    await router.push(target.startsWith('/') ? target : routeTo(target as RouteName));
   } catch (error) {
     console.warn(`Navigation to ${target} refused: ${String(error)}`);
   }

@@ -1,43 +1,21 @@
+import type { RouteName } from '@/core/routeNames';
+
 /**
- * The menus of the phone frame and the menu pages: the bottom tab bar, the
- * profile view's lists, the facilities page's lists and the user menu.
+ * The menus of the menu pages: the profile view's lists, the facilities page's lists and the user menu.
  */
 
 /** A menu entry: shown text, mdi icon, and a route name or an action word. */
 export interface MenuItem {
   text: string;
   icon: string;
-  rout: string;
+  rout: MenuTarget;
 }
+
+/** What a menu entry opens: a page by name, or an action that is no page. */
+export type MenuTarget = RouteName | 'logout' | 'catalog';
 
 /** Action words that are not route names. */
 export const MENU_ACTIONS = { logout: 'logout', onlineChat: 'onlineChat', catalog: 'catalog', faq: 'faq' } as const;
-
-// The bottom tab bar. `rout` is a tab key, not a route: the host of the bar
-// switches views on the emitted view key.
-export interface FooterTab {
-  keyItem: number;
-  text: string;
-  icon: string;
-  rout: string;
-  viewKey: FooterViewKey;
-}
-
-export type FooterViewKey = 'home' | 'deviceList' | 'dashboard' | 'profile';
-
-export const footerTabs: readonly FooterTab[] = Object.freeze([
-  { keyItem: 3, text: 'Home', icon: 'mdi-home', rout: 'home', viewKey: 'home' },
-  { keyItem: 1, text: 'List', icon: 'mdi-format-list-bulleted', rout: 'device-list', viewKey: 'deviceList' },
-  { keyItem: 2, text: 'Dashboard', icon: 'mdi-car-speed-limiter', rout: 'dashboard', viewKey: 'dashboard' },
-  { keyItem: 4, text: 'Profile', icon: 'mdi-account', rout: 'profile', viewKey: 'profile' },
-]);
-
-/** The tab a tab key selects: its index and the view key to report; undefined for anything else. */
-export function footerSelection(rout: unknown): { index: number; viewKey: FooterViewKey } | undefined {
-  const index = footerTabs.findIndex((tab) => tab.rout === rout);
-  const tab = footerTabs[index];
-  return tab ? { index, viewKey: tab.viewKey } : undefined;
-}
 
 // Profile view (texts are message keys where the tables hold them; the
 // others are fixed Persian texts that pass through translation unchanged).
@@ -95,7 +73,7 @@ export interface UserMenuItem {
   icon: string;
   /** A message key, or a fixed Persian text. */
   text: string;
-  action: { route: string } | 'inbox' | 'logout';
+  action: { route: RouteName } | 'inbox' | 'logout';
 }
 
 export const userMenuItems: readonly UserMenuItem[] = Object.freeze([

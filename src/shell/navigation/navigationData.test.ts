@@ -52,7 +52,7 @@ describe('navigation table', () => {
   it('shows rows that are not bookmarked nowhere', () => {
     const { bookmarks, admin } = barEntries();
     const shown = new Set([...bookmarks, ...admin].map((entry) => entry.row.route.name));
-    expect(['device-list', 'subscription-renew', 'payment-transactions'].filter((name) => shown.has(name))).toEqual([]);
+    expect((['device-list', 'subscription-renew', 'payment-transactions'] as const).filter((name) => shown.has(name))).toEqual([]);
   });
 
   it('has an mdi icon for every icon name the table uses, and a fallback for others', () => {

@@ -1,3 +1,5 @@
+import type { RouteName } from '@/core/routeNames';
+
 /**
  * The navigation table behind the top bar: which pages it offers and where.
  * Rows with `isBookmarked` false are kept for completeness but shown nowhere.
@@ -5,7 +7,7 @@
 export interface NavigationRow {
   /** English name of the row; also the bookmark's tooltip. */
   title: string;
-  route: { name: string };
+  route: { name: RouteName };
   /** The Persian text shown. */
   label: string;
   /** A navigation icon name (see `icons.ts`). */
@@ -19,7 +21,7 @@ export interface NavigationList {
   data: readonly NavigationRow[];
 }
 
-function row(title: string, route: string, label: string, icon: string, isBookmarked: boolean, isAdmin: boolean): NavigationRow {
+function row(title: string, route: RouteName, label: string, icon: string, isBookmarked: boolean, isAdmin: boolean): NavigationRow {
   return Object.freeze({ title, route: Object.freeze({ name: route }), label, icon, isBookmarked, isAdmin });
 }
 

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { appState } from '@/core/appState';
 import { clearToasts } from '@/kit/toast';
 import EmergencyNumberSettings from './EmergencyNumberSettings.vue';
-import { fakeServer, mountWithApp, settle, shownToasts as toasts, stripZwnj, type FakeAnswer, type RecordedRequest } from './testMount';
+import { fakeServer, mountWithApp, settle, shownToasts as toasts, stripZwnj, type FakeAnswer, type RecordedRequest } from '@/testing/mountCommands';
 
 const IMEI = '860000000000001';
 const INVALID = 'شماره باید با 09 شروع شده و 11 رقم باشد';

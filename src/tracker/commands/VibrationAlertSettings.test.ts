@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { appState } from '@/core/appState';
 import { clearToasts } from '@/kit/toast';
 import VibrationAlertSettings from './VibrationAlertSettings.vue';
-import { fakeServer, mountWithApp, settle, shownToasts as toasts, stripZwnj, type FakeAnswer } from './testMount';
+import { fakeServer, mountWithApp, settle, shownToasts as toasts, stripZwnj, type FakeAnswer } from '@/testing/mountCommands';
 
 const IMEI = '860000000000002';
 

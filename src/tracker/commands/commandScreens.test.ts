@@ -9,7 +9,7 @@ import { FakeHost } from '@/host/fake';
 import { clearToasts } from '@/kit/toast';
 import AppCommand from './AppCommand.vue';
 import AppCommandForm from './AppCommandForm.vue';
-import { fakeServer, mountWithApp, settle, shownToasts as toasts, stripZwnj, type FakeAnswer } from './testMount';
+import { fakeServer, mountWithApp, settle, shownToasts as toasts, stripZwnj, type FakeAnswer } from '@/testing/mountCommands';
 
 const IMEI = '860000000000010';
 

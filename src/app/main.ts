@@ -1,17 +1,17 @@
 import { createApp } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
-import { setupValidation, getValidationLocale, setValidationLocale } from './validation';
-import { createAppVuetify } from './vuetify';
+import { setupValidation, getValidationLocale, setValidationLocale } from '@/core/validation';
+import { createAppVuetify } from '@/core/vuetify';
 import { createAppRouter } from './router';
-import { appState } from './appState';
-import { installAppState } from './globals';
-import { functions } from './functions';
-import { i18n, storedLocale } from './i18n';
-import { applyBreakpointProperties } from './breakpoints';
-import { clientConfig } from './config';
-import { recordActivity } from './activity';
+import { appState } from '@/core/appState';
+import { installAppState } from '@/core/globals';
+import { functions } from '@/core/functions';
+import { i18n, storedLocale } from '@/core/i18n';
+import { applyBreakpointProperties } from '@/core/breakpoints';
+import { clientConfig } from '@/core/config';
+import { recordActivity } from '@/core/activity';
 import AppRoot from './AppRoot.vue';
-import { installFeatureSlots } from '@/app/slots';
+import { installFeatureSlots } from './slots';
 import '@/styles/app.css';
 
 // The start-up script's globals (`__setupScreenErrorHandler` below) are typed with the script.

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { h, type Component } from 'vue';
 import { VApp } from 'vuetify/components';
-import { routes } from '@/core/routes';
+import { routes } from '@/app/routes';
 import { createAppI18n } from '@/core/i18n';
 import { createAppVuetify } from '@/core/vuetify';
 import { useAppStore } from '@/core/stores/app';

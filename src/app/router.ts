@@ -1,11 +1,11 @@
 import { createRouter, createWebHistory, isNavigationFailure, NavigationFailureType, type Router, type RouteRecordRaw } from 'vue-router';
 import { routes } from './routes';
-import { decide } from './guard';
-import { hasStoredUser, readStoredUser, userTypeOf } from './user';
-import { openGpsSocket } from './socket';
-import { appState } from './appState';
-import { takeParams } from './handover';
-import { recordActivity } from './activity';
+import { decide } from '@/core/guard';
+import { hasStoredUser, readStoredUser, userTypeOf } from '@/core/user';
+import { openGpsSocket } from '@/core/socket';
+import { appState } from '@/core/appState';
+import { takeParams } from '@/core/handover';
+import { recordActivity } from '@/core/activity';
 
 export function hideLoadingScreen(): void {
   const element = document.getElementById('loading-bg');

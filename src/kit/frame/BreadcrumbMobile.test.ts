@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { mountShell } from '../testing/mountShell';
+import { mountShell } from '@/testing/mountShell';
 import BreadcrumbMobile from './BreadcrumbMobile.vue';
 
 afterEach(() => {

@@ -9,7 +9,7 @@ import { defineComponent, h, type Component } from 'vue';
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { http } from '@/core/api';
 import { i18n } from '@/core/i18n';
-import { routes } from '@/core/routes';
+import { routes } from '@/app/routes';
 import { useAppStore } from '@/core/stores/app';
 import { breakpointTable } from '@/core/breakpoints';
 
