@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { defineComponent, h, ref } from 'vue';
-import { mountShell } from '@/shell/testing/mountShell';
+import { mountShell } from '@/testing/mountShell';
 import { clearToasts, toastQueue } from '@/kit/toast';
 import { popupMessageService, type PopupMessageRecord } from '@/services/PopupMessageService';
 import AlertPopup from './AlertPopup.vue';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { AxiosError, AxiosHeaders } from 'axios';
-import { mountShell } from '@/shell/testing/mountShell';
+import { mountShell } from '@/testing/mountShell';
 import { clearToasts, toastQueue } from '@/kit/toast';
 import { userService } from '@/services/UserService';
 import ProfilePage from '../pages/ProfilePage.vue';
