@@ -14,7 +14,8 @@ import type { DemoState, UserAccount } from '../data/types';
 import { asBody, optionalNumber, optionalText, type Body } from '../lib/body';
 import type { DemoContext, DemoModule } from '../lib/context';
 import { fail, ok } from '../lib/envelope';
-import { currentUser } from '../lib/http';
+import { currentUser, requireManager } from '../lib/http';
+import { switchedReply } from '../lib/switches';
 
 const DEFAULT_APP_URL = process.env.DEMO_APP_URL?.trim() || 'http://127.0.0.1:5173';
 const GATEWAY_OFF = 'درگاه پرداخت غیرفعال است';
@@ -291,7 +292,7 @@ export const paymentsApi: DemoModule = {
 
     // -- plans (the list for every signed-in user, the writes for managers)
 
-    app.post('/admin/plan/list', async () => ok(billing.plans.map((plan) => ({ ...plan }))));
+    app.post('/admin/plan/list', async () => switchedReply(context, '/admin/plan/list') ?? ok(billing.plans.map((plan) => ({ ...plan }))));
 
     app.post('/admin/plan/byId', async (request) => {
       const plan = billing.plans.find((entry) => entry._id === optionalText(asBody(request.body), 'id'));
@@ -299,6 +300,9 @@ export const paymentsApi: DemoModule = {
     });
 
     app.post('/admin/plan/add', async (request) => {
+      requireManager(request);
+      const switched = switchedReply(context, '/admin/plan/add');
+      if (switched) return switched;
       const body = asBody(request.body);
       const title = optionalText(body, 'title') ?? '';
       const period = optionalNumber(body, 'period');
@@ -322,6 +326,9 @@ export const paymentsApi: DemoModule = {
     });
 
     app.post('/admin/plan/delete', async (request) => {
+      requireManager(request);
+      const switched = switchedReply(context, '/admin/plan/delete');
+      if (switched) return switched;
       const id = optionalText(asBody(request.body), 'id');
       const index = billing.plans.findIndex((entry) => entry._id === id);
       if (index < 0) return fail('پلن یافت نشد', 'پلن یافت نشد');

@@ -5,6 +5,8 @@ import type { CommandMode } from '../data/types';
 import { asBody, optionalNumber, optionalText, requiredImei, requiredText } from '../lib/body';
 import type { DemoModule } from '../lib/context';
 import { DemoHttpError, fail, ok } from '../lib/envelope';
+import { DEFAULT_REFUSAL, REPLY_MODES, SWITCHABLE_PATHS } from '../lib/switches';
+import type { ReplyMode } from '../data/types';
 
 const MODES: readonly CommandMode[] = ['ok', 'error', 'timeout'];
 
@@ -50,6 +52,33 @@ export const testControlApi: DemoModule = {
       if (!mode || !MODES.includes(mode)) throw new DemoHttpError(400, 'mode must be ok, error or timeout');
       context.state.commandModes.set(imei, mode);
       return ok({ imei, mode });
+    });
+
+    // How the GPS server answers the status-and-settings or the alarm call: {call, mode ("ok", "error", "500"), delayMs}.
+    app.post('/__demo/read-mode', async (request) => {
+      const body = asBody(request.body);
+      const call = optionalText(body, 'call');
+      if (call !== 'status' && call !== 'alarm') throw new DemoHttpError(400, 'call must be status or alarm');
+      const mode = optionalText(body, 'mode') ?? 'ok';
+      if (mode !== 'ok' && mode !== 'error' && mode !== '500') throw new DemoHttpError(400, 'mode must be ok, error or 500');
+      const delayMs = Math.max(0, optionalNumber(body, 'delayMs') ?? 0);
+      context.state.readModes.set(call, { mode, delayMs });
+      return ok({ call, mode, delayMs });
+    });
+
+    app.post('/__demo/reply-mode', async (request) => {
+      const body = asBody(request.body);
+      const path = optionalText(body, 'path') ?? '';
+      const mode = optionalText(body, 'mode') ?? '';
+      if (!(SWITCHABLE_PATHS as readonly string[]).includes(path)) throw new DemoHttpError(400, `path must be one of ${SWITCHABLE_PATHS.join(', ')}`);
+      if (mode === 'ok') {
+        context.state.replyModes.delete(path);
+        return ok({ path, mode });
+      }
+      if (!REPLY_MODES.includes(mode as ReplyMode)) throw new DemoHttpError(400, 'mode must be ok, refuse, fail or odd');
+      const message = optionalText(body, 'message') ?? DEFAULT_REFUSAL;
+      context.state.replyModes.set(path, { mode: mode as ReplyMode, message });
+      return ok({ path, mode, message });
     });
 
     app.post('/__demo/configure-delay', async (request) => {

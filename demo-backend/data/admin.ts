@@ -31,12 +31,12 @@ export function peopleOfType(state: DemoState, type: number): Array<Omit<UserAcc
   return state.users.filter((user) => type === -1 || user.type === type).map(personRecord);
 }
 
-export function modelRecord(model: ModelRow): ModelRow & { port: number } {
-  return { ...model, port: PROTOCOL_PORTS[model.protocol] ?? 5000 };
+export function modelRecord(model: ModelRow): Omit<ModelRow, 'port'> & { port: number | string } {
+  return { ...model, port: model.port ?? PROTOCOL_PORTS[model.protocol] ?? 5000 };
 }
 
 export function serverRecord(server: ServerRow): ServerRow & { ip: string } {
-  return { ...server, ip: server.url.replace(/^https?:\/\//, '').split(/[:/]/)[0] ?? '' };
+  return { ...server, ip: server.ip ?? server.url.replace(/^https?:\/\//, '').split(/[:/]/)[0] ?? '' };
 }
 
 const FIRST_NAMES = ['علی', 'محمد', 'زهرا', 'فاطمه', 'حسین', 'مریم', 'رضا', 'سارا', 'Amir', 'Neda'];

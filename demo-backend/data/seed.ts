@@ -168,6 +168,8 @@ export function buildSeedState(now: number, today: Date): DemoState {
     trails: new Map(),
     codes: new Map(),
     commandModes: new Map(),
+    readModes: new Map(),
+    replyModes: new Map(),
     commandLog: [],
     configureRequests: new Map(),
     configureDelayMs: 3000,

@@ -36,6 +36,8 @@ export interface ModelRow {
   _id: string;
   title: string;
   protocol: string;
+  /** as a manager saved it; seeded models listen on their protocol's port */
+  port?: string;
   creationTime: number;
 }
 
@@ -43,7 +45,9 @@ export interface ServerRow {
   _id: string;
   title: string;
   url: string;
-  port: number;
+  port: number | string;
+  /** as a manager saved it; seeded servers take it from `url` */
+  ip?: string;
   creationTime: number;
 }
 
@@ -128,6 +132,14 @@ export interface GpsTracker {
 
 export type CommandMode = 'ok' | 'error' | 'timeout';
 
+/** How the GPS server answers a read call (test control): as usual, an "error" envelope, or HTTP 500; after a delay. */
+export interface ReadMode {
+  mode: 'ok' | 'error' | '500';
+  delayMs: number;
+}
+
+export type ReadCall = 'status' | 'alarm';
+
 export interface CommandLogEntry {
   id: string;
   imei: string;
@@ -151,6 +163,14 @@ export interface AlarmRecord {
   creationTime: number;
 }
 
+export type ReplyMode = 'refuse' | 'fail' | 'odd';
+
+export interface ReplySwitch {
+  mode: ReplyMode;
+  /** the refusal's `message` and `result` */
+  message: string;
+}
+
 export interface DemoState {
   users: UserAccount[];
   devices: DeviceRow[];
@@ -164,6 +184,10 @@ export interface DemoState {
   /** last verification code generated per mobile number */
   codes: Map<string, string>;
   commandModes: Map<string, CommandMode>;
+  /** test-control answers of `/device/status-and-settings` and `/device/alarm` */
+  readModes: Map<ReadCall, ReadMode>;
+  /** test control: paths answered with a refusal, a server error or an odd list instead of their work */
+  replyModes: Map<string, ReplySwitch>;
   commandLog: CommandLogEntry[];
   /** IMEI -> ms time of the last SIM configuration request */
   configureRequests: Map<string, number>;

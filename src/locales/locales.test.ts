@@ -479,6 +479,10 @@ const SHOWN_AS_KEY: Record<'fa' | 'en' | 'ar', string[]> = {
   ar: ['App Version', 'Subscription Status', ...PLAN_CARD_KEYS],
 };
 
+// Keys the code uses that only the Persian table holds: the detail view's speed-alarm switch; English and
+// Arabic show the key itself.
+const PERSIAN_ONLY = ['Battery speed'];
+
 describe('keys the code uses', () => {
   const used = keysUsed();
 
@@ -488,11 +492,17 @@ describe('keys the code uses', () => {
 
   test.each(['fa', 'en', 'ar'] as const)('every one is in the %s table', (code) => {
     const table = messages[code] as Record<string, string>;
-    const missing = [...used].filter(([key]) => !(key in table) && !SHOWN_AS_KEY[code].includes(key)).map(([key, file]) => `${key} (${file})`);
+    const missing = [...used]
+      .filter(([key]) => !(key in table) && !SHOWN_AS_KEY[code].includes(key) && !(code !== 'fa' && PERSIAN_ONLY.includes(key)))
+      .map(([key, file]) => `${key} (${file})`);
     expect(missing).toEqual([]);
     for (const key of SHOWN_AS_KEY[code]) {
       expect(used.has(key), key).toBe(true);
       expect(key in table, key).toBe(false);
+    }
+    for (const key of PERSIAN_ONLY) {
+      expect(used.has(key), key).toBe(true);
+      expect(key in table, key).toBe(code === 'fa');
     }
   });
 });

@@ -1,0 +1,31 @@
+// Test control of the administration's list pages: a path can be made to refuse (an error
+// envelope with HTTP 200), to fail (HTTP 500) or, for a list, to answer with something that
+// is not a list. POST /__demo/reply-mode {path, mode, message?}; mode "ok" (or a reset)
+// restores the path's own work.
+import type { DemoContext } from './context';
+import { DemoHttpError, fail, ok, type Envelope } from './envelope';
+import type { ReplyMode } from '../data/types';
+
+export const SWITCHABLE_PATHS = [
+  '/admin/plan/list',
+  '/admin/plan/add',
+  '/admin/plan/delete',
+  '/admin/model/list',
+  '/admin/model/add',
+  '/admin/model/delete',
+  '/admin/server/list',
+  '/admin/server/add',
+  '/admin/server/delete',
+] as const;
+
+export const REPLY_MODES: readonly ReplyMode[] = ['refuse', 'fail', 'odd'];
+export const DEFAULT_REFUSAL = 'درخواست توسط سرور رد شد';
+
+/** The switched answer of a path, or undefined when it does its own work. A failure throws. */
+export function switchedReply(context: DemoContext, path: string): Envelope | undefined {
+  const entry = context.state.replyModes.get(path);
+  if (!entry) return undefined;
+  if (entry.mode === 'fail') throw new DemoHttpError(500, 'Internal Server Error');
+  if (entry.mode === 'odd') return ok({ data: 'not a list' });
+  return fail(entry.message, entry.message);
+}
