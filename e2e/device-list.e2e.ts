@@ -142,9 +142,17 @@ describe('the device list after sign-in', () => {
       await demoControl('emit', { event: 'devicePosition', mobile: ACCOUNTS.customer.mobile, payload });
     }
     await demoControl('emit', { event: 'devicesOnlineTime', mobile: ACCOUNTS.customer.mobile, payload: 'not an object' });
-    await page.waitForTimeout(300);
+    // A last, sound event: once it shows, the ones sent before it have been handled.
+    await demoControl('emit', {
+      event: 'devicePosition',
+      mobile: ACCOUNTS.customer.mobile,
+      payload: { imei: other!.imei, latitude: 35.7003, longitude: 51.4004, speed: 0, servertime, devicetime: servertime },
+    });
+    await page.waitForSelector(`[data-test="probe-record"][data-imei="${other!.imei}"][data-position="35.700300,51.400400"]`);
     const settled = await recordRows(page);
-    expect(settled.map((row) => [row.imei, row.position])).toEqual(updated.map((row) => [row.imei, row.position]));
+    expect(settled.map((row) => [row.imei, row.position])).toEqual(
+      updated.map((row) => [row.imei, row.imei === other!.imei ? '35.700300,51.400400' : row.position]),
+    );
     expect(Number(await page.getAttribute('[data-test="device-list-probe"]', 'data-markers'))).toBe(markersBefore);
 
     await close();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { ACCOUNTS, API, APP, GPS, PHONE, demoControl, launch, openContext, resetBackend, screenshot, stripZwnj } from './harness';
+import { ACCOUNTS, API, APP, GPS, PHONE, demoControl, launch, openContext, resetBackend, screenshot, stripZwnj, waitForStill } from './harness';
 
 interface Tracker {
   imei: string;
@@ -81,7 +81,7 @@ describe('the home page on a phone', () => {
     const selected = trackers[0]?.imei ?? '';
     const { context, page } = await openContext(browser, { size: PHONE, user: 'customer' });
     await openHome(page);
-    await page.waitForTimeout(1500);
+    await waitForStill(page);
     const before = await page.$eval(`[data-imei="${selected}"]`, (element) => (element as HTMLElement).style.transform);
     // A short move (about 150 m), so that the map glides to it rather than jumping.
     const start = trackers[0]?.position ?? { lat: 35.7, lng: 51.4 };
@@ -96,10 +96,13 @@ describe('the home page on a phone', () => {
       ([key, old]) => (document.querySelector(`[data-imei="${key}"]`) as HTMLElement | null)?.style.transform !== old,
       [selected, before] as const,
     );
-    await page.waitForTimeout(800);
-    const offset = await offsetFromCentre(page, selected);
-    expect(Math.abs(offset.x)).toBeLessThan(4);
-    expect(Math.abs(offset.y)).toBeLessThan(4);
+    // The map glides until the marker sits in its middle.
+    await expect
+      .poll(async () => {
+        const offset = await offsetFromCentre(page, selected);
+        return Math.abs(offset.x) < 4 && Math.abs(offset.y) < 4;
+      }, { timeout: 5000 })
+      .toBe(true);
     expect(stripZwnj(await page.textContent('[data-test="card-speed"]'))).toContain('38');
     await context.close();
   });
@@ -115,7 +118,7 @@ describe('the home page on a phone', () => {
     await page.waitForSelector('[data-test="card-expired"]');
     expect(stripZwnj(await page.textContent('[data-test="card-expired"]'))).toBe('منقضی شده');
     expect(stripZwnj(await page.textContent('[data-test="card-renew"]'))?.trim()).toBe('تمدید اکانت');
-    await page.waitForTimeout(1200);
+    await waitForStill(page);
     await screenshot(page, 'home-phone-expired');
     const [popup] = await Promise.all([context.waitForEvent('page'), page.click('[data-test="card-renew"]')]);
     expect(popup.url()).toContain(`imei=${expired?.imei}`);
@@ -126,7 +129,8 @@ describe('the home page on a phone', () => {
   it('switching tabs pushes "#!" and the key, and Back returns to the map', async () => {
     const { context, page } = await openContext(browser, { size: PHONE, user: 'customer' });
     await openHome(page);
-    await page.waitForTimeout(1200);
+    await page.waitForSelector('[data-test="card-imei"]');
+    await waitForStill(page);
     await page.click('[data-test="tab-dashboard"]');
     expect(new URL(page.url()).hash).toBe('#!dashboard');
     expect(await page.getAttribute('[data-test="home-root"]', 'data-view')).toBe('dashboard');
@@ -136,7 +140,10 @@ describe('the home page on a phone', () => {
     await page.waitForFunction(() => document.querySelector('[data-test="home-root"]')?.getAttribute('data-view') === 'home');
     expect(new URL(page.url()).hash).toBe('');
     expect(await page.getAttribute('[data-test="tab-home"]', 'aria-current')).toBe('page');
+    // The card's actions wait for the tracker's record.
+    await expect.poll(() => page.locator('[data-test="card-action-tracking"]').isEnabled(), { timeout: 10_000 }).toBe(true);
     await page.click('[data-test="card-action-tracking"]');
+    await page.waitForURL((url) => url.hash === '#!tracking');
     expect(new URL(page.url()).hash).toBe('#!tracking');
     expect(await page.isVisible('[data-test="tab-bar"]')).toBe(false);
     expect(stripZwnj(await page.textContent('[data-test="mobile-title"]'))).toBe('ردیابی');
@@ -156,7 +163,7 @@ describe('the home page on a phone', () => {
     await page.click('[data-test="card-toggle"]');
     await page.click('[data-test="card-show-address"]');
     await page.waitForFunction(() => !document.querySelector('[data-test="card-show-address"]'), undefined, { timeout: 5000 }).catch(() => undefined);
-    await page.waitForTimeout(1500);
+    await waitForStill(page);
     const path = await screenshot(page, 'home-phone-map');
     expect(path).toContain('home-phone-map');
     await context.close();

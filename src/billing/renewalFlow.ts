@@ -2,9 +2,10 @@
  * The renewal page's behaviour without its screen: the first load (four
  * requests, one after another), the choices and the payment hand-off.
  */
-import { reactive } from 'vue';
-import { errorText, isSuccess, type ApiReply } from '@/core/api';
+import { reactive, type Ref } from 'vue';
+import { errorText, isSuccess, replyMessage, type ApiReply } from '@/core/api';
 import type { DeviceRecord } from '@/core/records';
+import { singleFlight } from '@/core/requests';
 import { showToast } from '@/kit/toast';
 import type { PaymentRecord, PlanRecord, PaymentListParams, PaymentRequest } from './records';
 import {
@@ -48,9 +49,11 @@ function errorToast(text: string): void {
 }
 
 export function createRenewalFlow(deps: RenewalDependencies) {
-  const state = reactive<RenewalState>({
+  // One payment request at a time: a second press while one runs does nothing.
+  const paying = singleFlight();
+  const state: RenewalState = reactive<Omit<RenewalState, 'paymentLoading'> & { paymentLoading: Ref<boolean> }>({
     loading: true,
-    paymentLoading: false,
+    paymentLoading: paying.busy,
     gatewayEnabled: true,
     devices: [],
     plans: [],
@@ -102,32 +105,30 @@ export function createRenewalFlow(deps: RenewalDependencies) {
   }
 
   async function initiatePayment(): Promise<void> {
-    if (state.paymentLoading) return;
+    if (paying.busy.value) return;
     const device = state.selectedDevice;
     const plan = state.selectedPlan;
     if (!device || !plan) {
       showToast({ title: 'خطا', text: CHOOSE_FIRST_TEXT, variant: 'warning', icon: 'mdi-alert' });
       return;
     }
-    state.paymentLoading = true;
-    try {
-      const reply = (await deps.requestPayment({ deviceId: String(device._id ?? ''), planId: String(plan._id ?? '') })) as ApiReply<{
-        paymentUrl?: unknown;
-      }> | null;
-      if (!isSuccess(reply)) {
-        const message = typeof reply?.message === 'string' && reply.message ? reply.message : PAYMENT_FAILED_TEXT;
-        throw new Error(message);
+    await paying.run(async () => {
+      try {
+        const reply = (await deps.requestPayment({ deviceId: String(device._id ?? ''), planId: String(plan._id ?? '') })) as ApiReply<{
+          paymentUrl?: unknown;
+        }> | null;
+        if (!isSuccess(reply)) {
+          throw new Error(replyMessage(reply) ?? PAYMENT_FAILED_TEXT);
+        }
+        // Only a web address is followed: anything else would run in the app's own page.
+        const url = webAddress(reply?.result?.paymentUrl);
+        if (!url) throw new Error(PAYMENT_FAILED_TEXT);
+        deps.navigate(url);
+      } catch (error) {
+        console.error('Payment error:', String(error));
+        errorToast(errorText(error, PAYMENT_FAILED_TEXT) || PAYMENT_FAILED_TEXT);
       }
-      // Only a web address is followed: anything else would run in the app's own page.
-      const url = webAddress(reply?.result?.paymentUrl);
-      if (!url) throw new Error(PAYMENT_FAILED_TEXT);
-      deps.navigate(url);
-    } catch (error) {
-      console.error('Payment error:', String(error));
-      errorToast(errorText(error, PAYMENT_FAILED_TEXT) || PAYMENT_FAILED_TEXT);
-    } finally {
-      state.paymentLoading = false;
-    }
+    });
   }
 
   return { state, totalAmount, initialize, preselect, start, selectDevice, selectPlan, initiatePayment };

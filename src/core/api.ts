@@ -79,24 +79,31 @@ export function gpsCall<T = ApiReply>(path: string, body: unknown = {}, options?
 export function errorText(error: unknown, fallback = ''): string {
   if (axios.isAxiosError(error)) {
     const data: unknown = error.response?.data;
-    if (typeof data === 'object' && data !== null) {
-      const message = (data as { message?: unknown }).message;
-      if (typeof message === 'string' && message) return message;
-    }
+    const message = replyMessage(data);
+    if (message !== undefined) return message;
     if (typeof data === 'string' && data) return data;
     return error.message || fallback;
   }
   if (error instanceof Error) return error.message || fallback;
   if (typeof error === 'string') return error || fallback;
-  if (typeof error === 'object' && error !== null) {
-    const message = (error as { message?: unknown }).message;
-    if (typeof message === 'string' && message) return message;
-  }
-  return fallback || String(error);
+  return replyMessage(error) ?? (fallback || String(error));
 }
 
-export function isSuccess(reply: unknown): boolean {
+/** The `message` a reply body carries, when it is a text that is not empty. */
+export function replyMessage(body: unknown): string | undefined {
+  if (typeof body !== 'object' || body === null) return undefined;
+  const message = (body as { message?: unknown }).message;
+  return typeof message === 'string' && message !== '' ? message : undefined;
+}
+
+/** The envelope check: a reply whose status is "success". */
+export function isSuccessReply(reply: unknown): reply is ApiReply<unknown> {
   return typeof reply === 'object' && reply !== null && (reply as ApiReply).status === 'success';
+}
+
+/** `isSuccessReply` for callers that keep the reply's own type. */
+export function isSuccess(reply: unknown): boolean {
+  return isSuccessReply(reply);
 }
 
 /** A list from a reply that may hold it in `result.data`, in `result`, or nowhere. */

@@ -1,4 +1,4 @@
-import { apiCall, type ApiReply } from '../api';
+import { apiCall, isSuccess, type ApiReply } from '../api';
 import { STORAGE_USER, STORAGE_USER_FIRST, type UserRecord } from '../user';
 
 export interface LoginResult {
@@ -29,7 +29,7 @@ export class AuthService {
 
   async loginVerify(body: { mobile: string; code: string }): Promise<VerifyReply> {
     const reply = await apiCall<VerifyReply>('/auth/login/mobile-verify', body, { anonymous: true, timeout: AUTH_TIMEOUT_MS });
-    if (reply?.status === 'success' && isRecord(reply.result)) {
+    if (isSuccess(reply) && isRecord(reply.result)) {
       // Only an account known to have no tracker waits in `user_first`.
       store(reply.result.numDevice === 0 ? STORAGE_USER_FIRST : STORAGE_USER, reply.result);
     }
@@ -42,7 +42,7 @@ export class AuthService {
 
   async registerVerify(body: { name: string; family: string; mobile: string; code: string }): Promise<VerifyReply> {
     const reply = await apiCall<VerifyReply>('/auth/register/mobile-verify2', body, { anonymous: true, timeout: AUTH_TIMEOUT_MS });
-    if (reply?.status === 'success' && isRecord(reply.result)) store(STORAGE_USER_FIRST, reply.result);
+    if (isSuccess(reply) && isRecord(reply.result)) store(STORAGE_USER_FIRST, reply.result);
     return reply;
   }
 }

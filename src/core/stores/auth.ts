@@ -4,15 +4,12 @@ import { hasStoredUser, readStoredUser, buildAuthHeaders, STORAGE_USER, type Use
 import { closeGpsSocket } from '../socket';
 import { userService } from '@/services/UserService';
 import { reloadApp } from '../reload';
+import { isSuccess } from '../api';
 
 export const authService = new AuthService();
 
 /** How long sign-out waits for the push withdrawal before it reloads. */
 export const LOGOUT_WITHDRAWAL_WAIT_MS = 2000;
-
-function isSuccess(reply: unknown): boolean {
-  return typeof reply === 'object' && reply !== null && (reply as { status?: unknown }).status === 'success';
-}
 
 export const useAuthStore = defineStore('auth', {
   state: () => ({

@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { appState } from '@/core/appState';
 import { clearToasts } from '@/kit/toast';
-import { fakeServer, mountWithApp, settle, shownToasts, stripZwnj, type FakeAnswer } from '@/testing/mountCommands';
+import { mountWithApp, settle, shownToasts, stripZwnj } from '@/testing/mountCommands';
+import { fakeBackend, type FakeBackend, type FakeAnswer } from '@/testing/fakeBackend';
 import AppAlertList from './AppAlertList.vue';
 
 const IMEI = '860000000000011';
 
-let server: ReturnType<typeof fakeServer>;
+let server: FakeBackend;
 let answer: () => FakeAnswer;
 let wrapper: VueWrapper | undefined;
 
@@ -15,7 +16,7 @@ beforeEach(() => {
   localStorage.setItem('user', JSON.stringify({ token: 'token-1', mobile: '09120000001' }));
   appState.$gpsServers = { server1: { url: 'https://gps.example', port: 5000 } };
   appState.$devices = [{ imei: IMEI, title: '<b>پراید</b>' }];
-  server = fakeServer(() => answer());
+  server = fakeBackend(() => answer());
 });
 
 afterEach(() => {

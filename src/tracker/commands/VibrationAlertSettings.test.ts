@@ -3,11 +3,12 @@ import type { VueWrapper } from '@vue/test-utils';
 import { appState } from '@/core/appState';
 import { clearToasts } from '@/kit/toast';
 import VibrationAlertSettings from './VibrationAlertSettings.vue';
-import { fakeServer, mountWithApp, settle, shownToasts as toasts, stripZwnj, type FakeAnswer } from '@/testing/mountCommands';
+import { mountWithApp, settle, shownToasts as toasts, stripZwnj } from '@/testing/mountCommands';
+import { fakeBackend, type FakeBackend, type FakeAnswer } from '@/testing/fakeBackend';
 
 const IMEI = '860000000000002';
 
-let server: ReturnType<typeof fakeServer>;
+let server: FakeBackend;
 let settingsAnswer: FakeAnswer;
 let commandAnswer: FakeAnswer;
 let wrapper: VueWrapper | undefined;
@@ -18,7 +19,7 @@ beforeEach(() => {
   appState.$gpsServers = { server1: { url: 'https://gps.example', port: 5000 } };
   settingsAnswer = settingsReply({ alertSettings: { vibrationAlert: true }, vibrationSettings: { isEnabled: true, sensitivity: '4', alertMethod: '2' } });
   commandAnswer = { reply: { status: 'success' } };
-  server = fakeServer((request) => (request.url.endsWith('/device/status-and-settings') ? settingsAnswer : commandAnswer));
+  server = fakeBackend((request) => (request.url.endsWith('/device/status-and-settings') ? settingsAnswer : commandAnswer));
 });
 
 afterEach(() => {

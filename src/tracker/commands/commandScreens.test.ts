@@ -9,7 +9,8 @@ import { FakeHost } from '@/host/fake';
 import { clearToasts } from '@/kit/toast';
 import AppCommand from './AppCommand.vue';
 import AppCommandForm from './AppCommandForm.vue';
-import { fakeServer, mountWithApp, settle, shownToasts as toasts, stripZwnj, type FakeAnswer } from '@/testing/mountCommands';
+import { mountWithApp, settle, shownToasts as toasts, stripZwnj } from '@/testing/mountCommands';
+import { fakeBackend, type FakeBackend, type FakeAnswer } from '@/testing/fakeBackend';
 
 const IMEI = '860000000000010';
 
@@ -21,7 +22,7 @@ const record = (overrides: Partial<DeviceRecord> = {}): DeviceRecord => ({
   ...overrides,
 });
 
-let server: ReturnType<typeof fakeServer>;
+let server: FakeBackend;
 let answer: FakeAnswer;
 let fake: FakeHost;
 let wrapper: VueWrapper | undefined;
@@ -34,7 +35,7 @@ beforeEach(() => {
   appState.$selectCommand = IMEI;
   appState.$productionPlatform = 'web';
   answer = { reply: { status: 'success' } };
-  server = fakeServer(() => answer);
+  server = fakeBackend(() => answer);
   fake = new FakeHost();
   installHost(fake);
 });

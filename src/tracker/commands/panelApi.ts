@@ -6,7 +6,7 @@
  */
 
 import axios from 'axios';
-import { gpsCall, type ApiReply } from '@/core/api';
+import { gpsCall, isSuccessReply, replyMessage, type ApiReply } from '@/core/api';
 import { appState } from '@/core/appState';
 import { clientConfig } from '@/core/config';
 import type { DeviceSettings } from '@/core/records';
@@ -95,9 +95,7 @@ export function apiErrorText(error: unknown): string {
       case 500:
         return 'خطای سرور. لطفا بعداً تلاش کنید';
       default: {
-        const data: unknown = response.data;
-        const message = typeof data === 'object' && data !== null ? (data as { message?: unknown }).message : undefined;
-        return typeof message === 'string' && message !== '' ? message : 'خطا در ارتباط با سرور';
+        return replyMessage(response.data) ?? 'خطا در ارتباط با سرور';
       }
     }
   }
@@ -140,10 +138,6 @@ export type CommandSentEvent =
 
 // ---------------------------------------------------------------------------
 // Reading the replies
-
-function isSuccessReply(reply: unknown): reply is ApiReply<unknown> {
-  return typeof reply === 'object' && reply !== null && (reply as ApiReply).status === 'success';
-}
 
 const textOrEmpty = (value: unknown): string => (typeof value === 'string' ? value : '');
 

@@ -6,6 +6,7 @@
 
 import { ref } from 'vue';
 import { isSuccess } from '@/core/api';
+import { isStale, latestOnly, singleFlight } from '@/core/requests';
 import { apiSendCommand, type CommandSentEvent } from './panelApi';
 
 /**
@@ -15,19 +16,19 @@ import { apiSendCommand, type CommandSentEvent } from './panelApi';
  */
 export function usePanelReading<T>(fetch: (imei: string) => Promise<T>, fallback: () => T, apply: (value: T) => void) {
   const isLoadingData = ref(false);
-  let lastLoad = 0;
+  const readings = latestOnly();
 
   async function load(imei: string): Promise<void> {
     if (!imei) return;
-    const mine = ++lastLoad;
     isLoadingData.value = true;
-    let value: T;
-    try {
-      value = await fetch(imei);
-    } catch {
-      value = fallback();
-    }
-    if (mine !== lastLoad) return;
+    const value = await readings.run(async () => {
+      try {
+        return await fetch(imei);
+      } catch {
+        return fallback();
+      }
+    });
+    if (isStale(value)) return;
     apply(value);
     isLoadingData.value = false;
   }
@@ -46,26 +47,24 @@ export interface PanelCommandOutcome {
 
 /** Sends panel commands one at a time: a press while one is under way does nothing. */
 export function usePanelCommand(imei: () => string, report: (event: CommandSentEvent) => void) {
-  const isLoading = ref(false);
+  const sending = singleFlight();
 
   async function run(command: string, outcome: PanelCommandOutcome): Promise<void> {
-    if (isLoading.value) return;
-    isLoading.value = true;
-    try {
-      const reply = await apiSendCommand(imei(), command);
-      if (isSuccess(reply)) {
-        outcome.done();
-        report({ command, success: true });
-      } else {
-        outcome.refused?.();
+    await sending.run(async () => {
+      try {
+        const reply = await apiSendCommand(imei(), command);
+        if (isSuccess(reply)) {
+          outcome.done();
+          report({ command, success: true });
+        } else {
+          outcome.refused?.();
+        }
+      } catch (error) {
+        outcome.failed?.();
+        report({ command: '', success: false, error });
       }
-    } catch (error) {
-      outcome.failed?.();
-      report({ command: '', success: false, error });
-    } finally {
-      isLoading.value = false;
-    }
+    });
   }
 
-  return { isLoading, run };
+  return { isLoading: sending.busy, run };
 }

@@ -4,7 +4,8 @@ import { appState } from '@/core/appState';
 import { dashboardFirstLoaded, initDashboardState } from '@/core/dashboardState';
 import type { DeviceRecord } from '@/core/records';
 import { clearToasts } from '@/kit/toast';
-import { fakeServer, mountWithApp, settle, shownToasts, type FakeAnswer, type RecordedRequest } from '@/testing/mountCommands';
+import { mountWithApp, settle, shownToasts } from '@/testing/mountCommands';
+import { fakeBackend, type FakeBackend, type FakeAnswer, type FakeRequest as RecordedRequest } from '@/testing/fakeBackend';
 import AppDashboard from './AppDashboard.vue';
 import AppDeviceDetail from '../detail/AppDeviceDetail.vue';
 import PreLoaderSpinner from './PreLoaderSpinner';
@@ -22,7 +23,7 @@ const record = (imei: string): DeviceRecord => ({
   serverStatus: { gsmSigStrength: 3, voltageLevel: 5, terminalInfo: { ignition: true, charging: true } },
 });
 
-let server: ReturnType<typeof fakeServer>;
+let server: FakeBackend;
 let statusAnswer: (request: RecordedRequest) => FakeAnswer;
 let wrapper: VueWrapper | undefined;
 
@@ -34,7 +35,7 @@ beforeEach(() => {
   statusAnswer = (request) => ({
     reply: { status: 'success', result: { data: { imei: (request.body as { imei: string }).imei, notificationSettings: FLAGS } } },
   });
-  server = fakeServer((request) => {
+  server = fakeBackend((request) => {
     if (request.url.endsWith('/device/status-and-settings')) return statusAnswer(request);
     return { reply: { status: 'success' } };
   });
@@ -124,7 +125,7 @@ describe('the alarm switches', () => {
     (wrapper.vm as unknown as { doStart(): void }).doStart();
     await settle();
     server.restore();
-    server = fakeServer((request) => (request.method === 'PUT' ? { status: 500, body: { status: 'error', message: 'سرور در دسترس نیست' } } : statusAnswer(request)));
+    server = fakeBackend((request) => (request.method === 'PUT' ? { status: 500, body: { status: 'error', message: 'سرور در دسترس نیست' } } : statusAnswer(request)));
     await toggle('gpsTracking');
     expect(shownToasts()).toEqual([{ title: 'خطا', text: 'سرور در دسترس نیست', variant: 'danger' }]);
     expect(switchInput('gpsTracking').checked).toBe(true);

@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { appState } from '@/core/appState';
 import type { DeviceRecord } from '@/core/records';
-import { fakeServer, mountWithApp, settle, type FakeAnswer } from '@/testing/mountCommands';
+import { mountWithApp, settle } from '@/testing/mountCommands';
+import { fakeBackend, type FakeBackend, type FakeAnswer } from '@/testing/fakeBackend';
 import AppDeviceDetail from './AppDeviceDetail.vue';
 
 const IMEI = '860000000000011';
 
-let server: ReturnType<typeof fakeServer>;
+let server: FakeBackend;
 let answer: FakeAnswer;
 let wrapper: VueWrapper | undefined;
 
@@ -16,7 +17,7 @@ beforeEach(() => {
   localStorage.removeItem('mobileSelectedDevices');
   appState.$gpsServers = { server1: { url: 'https://gps.example', port: 5000 } };
   answer = { reply: { status: 'error' } };
-  server = fakeServer(() => answer);
+  server = fakeBackend(() => answer);
 });
 
 afterEach(() => {

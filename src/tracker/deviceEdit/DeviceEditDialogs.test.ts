@@ -7,7 +7,8 @@ import { settings } from '@/core/settings';
 import { host, installHost } from '@/host';
 import { FakeHost } from '@/host/fake';
 import { clearToasts } from '@/kit/toast';
-import { fakeServer, mountWithApp, settle, shownToasts, stripZwnj, type FakeAnswer } from '@/testing/mountCommands';
+import { mountWithApp, settle, shownToasts, stripZwnj } from '@/testing/mountCommands';
+import { fakeBackend, type FakeBackend, type FakeAnswer } from '@/testing/fakeBackend';
 import DeviceEditDialogs from './DeviceEditDialogs.vue';
 import { editCopyOf, imeiForChange } from './deviceEdit';
 
@@ -23,7 +24,7 @@ const record = (imei: string, overrides: Partial<DeviceRecord> = {}): DeviceReco
   ...overrides,
 });
 
-let server: ReturnType<typeof fakeServer>;
+let server: FakeBackend;
 let answer: FakeAnswer;
 let fake: FakeHost;
 let wrapper: VueWrapper | undefined;
@@ -34,7 +35,7 @@ beforeEach(() => {
   appState.$devices = [record(FIRST), record(SECOND, { sim: '09350000022', category: '7' })];
   appState.$productionPlatform = 'web';
   answer = { reply: { status: 'success' } };
-  server = fakeServer(() => answer);
+  server = fakeBackend(() => answer);
   fake = new FakeHost();
   installHost(fake);
 });
