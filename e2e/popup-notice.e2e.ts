@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { APP, demoControl, journal, launch, openContext, resetBackend, screenshot, stripZwnj } from './harness';
+import { APP, demoControl, journal, launch, openContext, resetBackend, screenshot, stripZwnj, waitForJournal } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -32,18 +32,23 @@ describe('the popup notice on the phone map', () => {
     expect(box!.width).toBeLessThanOrEqual(280);
     expect(Math.abs(box!.x + box!.width / 2 - 195)).toBeLessThan(2);
     expect(box!.y).toBeLessThan(40);
-    await page.waitForTimeout(500); // the fade-in ends; the screenshot shows the settled card
+    // the fade-in has ended: the screenshot shows the settled card
+    await page.waitForFunction(() => {
+      const card = document.querySelector('[data-test="alert-popup"]');
+      return card !== null && getComputedStyle(card).opacity === '1' && !card.className.includes('alert-popup-enter');
+    });
     await screenshot(page, 'popup-notice-phone');
     await popup(page).locator('[data-test="alert-popup-close"]').click();
     await popup(page).waitFor({ state: 'detached' });
     const seen = (await journal()).filter((entry) => entry.path === '/popup-message/mark-seen');
     expect(seen.map((entry) => entry.body)).toEqual([{ messageId: 'popup-demo-1' }]);
+    const answered = page.waitForResponse((response) => response.url().endsWith('/popup-message/get-active'));
     await page.reload();
     await page.waitForSelector('[data-test="phone-map"]');
-    await page.waitForFunction(async () => true);
-    const asked = async () => (await journal()).filter((entry) => entry.path === '/popup-message/get-active').length;
-    for (let tries = 0; (await asked()) < 2 && tries < 50; tries++) await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(await asked()).toBe(2);
+    expect(((await (await answered).json()) as { result?: { data?: unknown } }).result?.data).toBeNull();
+    await waitForJournal((entries) => entries.filter((entry) => entry.path === '/popup-message/get-active').length === 2);
+    // an empty reply ends the overlay at once: nothing is waiting to show
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     expect(await popup(page).count()).toBe(0);
     await context.close();
   });
@@ -65,11 +70,11 @@ describe('the popup notice on the phone map', () => {
   it('with every notice off nothing shows', async () => {
     await demoControl('popup-message', { off: true });
     const { context, page } = await openContext(browser, { user: 'customer' });
+    const answered = page.waitForResponse((response) => response.url().endsWith('/popup-message/get-active'));
     await openMap(page);
-    for (let tries = 0; !(await journal()).some((entry) => entry.path === '/popup-message/get-active') && tries < 50; tries++) {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-    await page.waitForTimeout(700); // past the 500 ms delay a notice would wait
+    expect(((await (await answered).json()) as { status?: string; result?: { data?: unknown } }).result?.data).toBeNull();
+    // an empty reply ends the overlay at once: nothing is waiting to show
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     expect(await popup(page).count()).toBe(0);
     await context.close();
   });
