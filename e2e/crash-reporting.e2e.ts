@@ -51,6 +51,8 @@ describe('crash reports', () => {
     const { context, page } = await openContext(browser, { user: 'customer' });
     await page.goto(APP + '/profile');
     await page.locator('[data-test="profile-name"]', { hasText: 'علی' }).waitFor();
+    // the watchdog's probe (every 500 ms) has seen the app
+    await page.waitForFunction(() => (window as { __APP_LIFECYCLE?: { vueLoaded: boolean } }).__APP_LIFECYCLE?.vueLoaded === true);
     await page.evaluate((token) => console.log('calling with', `Bearer ${token}`), ACCOUNTS.customer.token);
     await throwLater(page, 'e2e: profile broke');
     const report = await waitForReport((entry) => entry.errorMessage === 'e2e: profile broke');
