@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { API, APP, DESKTOP, PHONE, demoControl, launch, openContext, resetBackend, screenshot, stripZwnj, waitForStill } from './harness';
+import { API, APP, DESKTOP, PHONE, demoControl, launch, openContext, resetBackend, screenshot, stripZwnj, waitForStill, withOrWithoutHalfSpaces } from './harness';
 
 interface RequestRecord {
   kind?: string;
@@ -69,7 +69,7 @@ async function toastTexts(page: Page): Promise<string[]> {
 }
 
 async function waitForToast(page: Page, text: string): Promise<void> {
-  await page.locator('[data-test="toast"]', { hasText: text }).first().waitFor({ timeout: 10_000 });
+  await page.locator('[data-test="toast"]', { hasText: withOrWithoutHalfSpaces(text) }).first().waitFor({ timeout: 10_000 });
 }
 
 let browser: Browser;
@@ -155,12 +155,15 @@ describe('the command view of the home page on a phone', () => {
     await send.click();
     await send.click({ force: true });
     await waitForCommand('MOVING,ON,250,1#');
-    // The screen gives up well before the server's own time-out.
-    await page.locator('[data-test="toast"]', { hasText: 'خطا در ارسال دستور' }).first().waitFor({ timeout: 25_000 });
+    // The screen gives up well before the server's own time-out, and says the tracker may still get the command.
+    const toast = page.locator('[data-test="toast"]', { hasText: withOrWithoutHalfSpaces('پاسخی از سرور نرسید') }).first();
+    await toast.waitFor({ timeout: 25_000 });
+    expect(stripZwnj(await toast.textContent())).toContain(stripZwnj('ممکن است دستور همچنان به دستگاه برسد'));
     // Long after the second press: still the one command.
     expect((await gpsCommands()).length).toBe(1);
     expect(await page.inputValue('[data-test="field-limitmetr"] input')).toBe('250');
     expect(await send.isEnabled()).toBe(true);
+    await waitForStill(page);
     await screenshot(page, 'commands-phone-no-answer');
     await context.close();
   });
@@ -242,6 +245,10 @@ describe('the desktop command form', () => {
     await waitForStill(page);
     await screenshot(page, 'commands-desktop-sent');
     expect((await gpsCommands()).length).toBe(1);
+    // Values typed in this opening must not reach the next one.
+    await page.click('[data-test="tab-speedAlarm"]');
+    await page.fill('[data-test="field-limitspeed"] input', '55');
+    expect(await page.inputValue('[data-test="field-limitspeed"] input')).toBe('55');
 
     // A new form at each opening: the next tracker, with the default values.
     await page.click('[data-test="command-dialog-close"]');

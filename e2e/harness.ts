@@ -154,3 +154,9 @@ export async function waitForStill(page: Page, timeoutMs = 10_000): Promise<void
     { polling: 'raf', timeout: timeoutMs },
   );
 }
+
+/** Matches the text whether or not its Persian words hold half-spaces (U+200C), for locators' `hasText`. */
+export function withOrWithoutHalfSpaces(text: string): RegExp {
+  const letters = [...stripZwnj(text)].map((letter) => letter.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  return new RegExp(letters.join('\u200c?'));
+}

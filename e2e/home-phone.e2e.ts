@@ -157,15 +157,83 @@ describe('the home page on a phone', () => {
     await context.close();
   });
 
-  it('the map with its card raised looks like an app a person would use', async () => {
+  it('the map with its card raised shows the whole card, its address and its eight actions on screen', async () => {
     const { context, page } = await openContext(browser, { size: PHONE, user: 'customer' });
     await openHome(page);
     await page.click('[data-test="card-toggle"]');
+    expect(await page.getAttribute('[data-test="card-toggle"]', 'aria-expanded')).toBe('true');
     await page.click('[data-test="card-show-address"]');
-    await page.waitForFunction(() => !document.querySelector('[data-test="card-show-address"]'), undefined, { timeout: 5000 }).catch(() => undefined);
+    await page.waitForSelector('[data-test="card-show-address"]', { state: 'detached', timeout: 5000 });
+    expect(stripZwnj(await page.textContent('[data-test="card-address"]')).trim()).not.toBe('');
+    // The card has finished rising.
     await waitForStill(page);
-    const path = await screenshot(page, 'home-phone-map');
-    expect(path).toContain('home-phone-map');
+    expect(await page.$eval('[data-test="map-card"]', (card) => card.classList.contains('map-card--lowered'))).toBe(false);
+    const screenBottom = await page.$eval('[data-test="phone-map"]', (map) => map.getBoundingClientRect().bottom);
+    const boxes = await page.$$eval('[data-test="map-card"] .map-card__action', (buttons) =>
+      buttons.map((button) => {
+        const box = button.getBoundingClientRect();
+        const label = button.querySelector('span') as HTMLElement;
+        return { top: box.top, bottom: box.bottom, left: box.left, right: box.right, clipped: label.scrollWidth > label.clientWidth + 1 };
+      }),
+    );
+    expect(boxes).toHaveLength(8);
+    for (const box of boxes) {
+      expect(box.top).toBeGreaterThanOrEqual(0);
+      expect(box.bottom).toBeLessThanOrEqual(screenBottom);
+      expect(box.left).toBeGreaterThanOrEqual(0);
+      expect(box.right).toBeLessThanOrEqual(PHONE.width);
+      expect(box.clipped).toBe(false);
+    }
+    // Right to left: the first action sits at the right.
+    expect(boxes[0]!.left).toBeGreaterThan(boxes[1]!.left);
+    // The map's own controls move up above the raised card (they follow its height as it settles).
+    await page.waitForFunction(
+      () =>
+        document.querySelector('.leaflet-control-layers')!.getBoundingClientRect().bottom <=
+        document.querySelector('[data-test="map-card"]')!.getBoundingClientRect().top,
+      undefined,
+      { timeout: 3000 },
+    );
+    await screenshot(page, 'home-phone-map');
     await context.close();
   });
+
+  it('with the card lowered, the band above it passes taps to the map and its layer switcher', async () => {
+    const { context, page } = await openContext(browser, { size: PHONE, user: 'customer' });
+    await openHome(page);
+    expect(await page.getAttribute('[data-test="card-toggle"]', 'aria-expanded')).toBe('false');
+    const switcher = page.locator('.leaflet-control-layers');
+    const box = (await switcher.boundingBox())!;
+    const cardTop = await page.$eval('[data-test="map-card"]', (card) => card.getBoundingClientRect().top);
+    expect(box.y + box.height).toBeLessThanOrEqual(cardTop);
+    // What a finger would hit: the switcher itself, and the map just above the card.
+    const hit = await page.evaluate(
+      ([x, y, bandY]) => ({
+        switcher: document.elementFromPoint(x, y)?.closest('.leaflet-control-layers') !== null,
+        band: document.elementFromPoint(200, bandY)?.closest('.leaflet-container') !== null,
+      }),
+      [box.x + box.width / 2, box.y + box.height / 2, cardTop - 40] as const,
+    );
+    expect(hit).toEqual({ switcher: true, band: true });
+    await switcher.hover();
+    await page.click('.leaflet-control-layers-base label:nth-child(2)');
+    expect(await page.isChecked('.leaflet-control-layers-base label:nth-child(2) input')).toBe(true);
+    await context.close();
+  });
+
+  it('while the list has not come, the card shows a loading state; a list that never comes ends in the failure toast', async () => {
+    await demoControl('unanswered', { paths: ['/user/device/list'] });
+    const { context, page } = await openContext(browser, { size: PHONE, user: 'customer' });
+    await page.goto(APP + '/');
+    await page.waitForSelector('[data-test="card-loading"]');
+    expect(stripZwnj(await page.textContent('[data-test="card-loading"]')).trim()).toBe(stripZwnj('در حال دریافت اطلاعات ...'));
+    expect(stripZwnj(await page.textContent('[data-test="map-card"]'))).not.toContain('آفلاین');
+    expect(await page.$('[data-test="card-last-update"]')).toBeNull();
+    await screenshot(page, 'home-phone-loading');
+    // The HTTP client's own time-out (20 s) ends the wait.
+    await page.waitForSelector('[data-test="toast"]', { timeout: 25_000 });
+    expect(await page.textContent('[data-test="toast"]')).toContain('timeout');
+    await page.waitForSelector('[data-test="card-loading"]', { state: 'detached' });
+    await context.close();
+  }, 40_000);
 });

@@ -173,6 +173,8 @@ export function buildSeedState(now: number, today: Date): DemoState {
     commandLog: [],
     configureRequests: new Map(),
     configureDelayMs: 3000,
+    gpsHandshake: 'accept',
+    unansweredPaths: new Set(),
     pushRegistrations: [],
     popupMessages: [demoPopupMessage(now)],
     popupSeen: new Map(),

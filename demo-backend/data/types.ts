@@ -163,6 +163,9 @@ export interface AlarmRecord {
   creationTime: number;
 }
 
+/** accept; refuse in the handshake; accept and then close the connection at once */
+export type GpsHandshakeMode = 'accept' | 'refuse' | 'accept-close';
+
 export type ReplyMode = 'refuse' | 'fail' | 'odd';
 
 export interface ReplySwitch {
@@ -193,6 +196,10 @@ export interface DemoState {
   configureRequests: Map<string, number>;
   /** how long a configuration takes to be confirmed; negative = never */
   configureDelayMs: number;
+  /** how the GPS server meets a Socket.IO handshake */
+  gpsHandshake: GpsHandshakeMode;
+  /** request paths (either server) that are held and never answered */
+  unansweredPaths: Set<string>;
   pushRegistrations: PushRegistration[];
   /** popup notices managers write; the users' and the administration's calls share this list */
   popupMessages: PopupMessageRow[];

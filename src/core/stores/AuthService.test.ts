@@ -17,7 +17,7 @@ describe('AuthService', () => {
     expect(request.requests.map((sent) => sent.timeout)).toEqual([AUTH_TIMEOUT_MS, AUTH_TIMEOUT_MS, AUTH_TIMEOUT_MS, AUTH_TIMEOUT_MS]);
   });
 
-  it.each([null, 'token', 42, ['a']])('a "success" whose result is %j stores no user', async (result) => {
+  it.each([null, 'token', 42, ['a'], {}, { token: '' }, { token: 7 }])('a "success" whose result is %j stores no user', async (result) => {
     serve({ status: 'success', result });
     const service = new AuthService();
     await service.loginVerify({ mobile: '0912', code: '1' });

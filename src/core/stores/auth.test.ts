@@ -43,6 +43,22 @@ describe('verification stores the user by tracker count', () => {
     expect(localStorage.length).toBe(0);
   });
 
+  it.each([
+    ['an empty record', {}],
+    ['an empty token', { token: '', numDevice: 3 }],
+    ['a blank token', { token: '  ', numDevice: 3 }],
+    ['a token that is no text', { token: 42 }],
+    ['no record at all', null],
+  ])('a "success" with %s signs nobody in and fails', async (_name, result) => {
+    serve(() => ({ status: 'success', message: 'ok', result }));
+    const auth = useAuthStore();
+    await expect(auth.loginVerify({ mobile: '0912', code: '1' })).rejects.toMatchObject({ name: 'UnusableVerification', message: '' });
+    await expect(auth.registerVerify({ name: 'a', family: 'b', mobile: '0912', code: '1' })).rejects.toMatchObject({ name: 'UnusableVerification' });
+    expect(auth.status.loggedIn).toBe(false);
+    expect(auth.user).toBeNull();
+    expect(localStorage.length).toBe(0);
+  });
+
   it('sends no token on the sign-in calls', async () => {
     localStorage.setItem('user_first', '{"token":"f"}');
     const request = serve(() => ({ status: 'success', result: { status: 'login' } }));

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia';
-import { AuthService } from './AuthService';
+import { AuthService, isUsableUser, UnusableVerification } from './AuthService';
 import { hasStoredUser, readStoredUser, buildAuthHeaders, STORAGE_USER, type UserRecord } from '../user';
 import { closeGpsSocket } from '../socket';
 import { userService } from '@/services/UserService';
@@ -60,7 +60,8 @@ export const useAuthStore = defineStore('auth', {
       try {
         const reply = await authService.loginVerify(body);
         if (isSuccess(reply)) {
-          this.loginSuccess(reply.result ?? {});
+          if (!isUsableUser(reply.result)) throw new UnusableVerification();
+          this.loginSuccess(reply.result);
           return reply;
         }
         this.loginFailure();
@@ -88,6 +89,7 @@ export const useAuthStore = defineStore('auth', {
       try {
         const reply = await authService.registerVerify(body);
         if (isSuccess(reply)) {
+          if (!isUsableUser(reply.result)) throw new UnusableVerification();
           this.registerSuccess();
           return reply;
         }

@@ -5,7 +5,7 @@ import * as reload from '@/core/reload';
 import { installBridge, bridge } from '@/host';
 import { FakeHost } from '@/host/fake';
 import { mountPage, resetAccountState, toastTexts } from '@/shell/account/pageTestKit';
-import { manualBackend } from '@/testing/fakeBackend';
+import { manualBackend, type FakeBackend } from '@/testing/fakeBackend';
 import { WRONG_NUMBER_TEXT } from '@/shell/account/phoneRule';
 import LoginPage from './LoginPage.vue';
 import LanguageSwitch from '@/shell/components/LanguageSwitch.vue';
@@ -114,6 +114,29 @@ describe('sign-in page: asking for a code', () => {
     await server.answer(reply);
     expect(toastTexts()).toEqual([{ title: 'خطا', text, variant: 'danger', dir: 'rtl' }]);
     expect(wrapper.get('[data-test="submit"]').attributes('disabled')).toBeUndefined();
+  });
+
+  it.each([
+    ['a "register" reply', (server: FakeBackend) => server.answer({ status: 'success', result: { status: 'register' } })],
+    ['a "login" reply', (server: FakeBackend) => server.answer({ status: 'success', result: { status: 'login' } })],
+    ['a refusal', (server: FakeBackend) => server.answer({ status: 'error', message: 'User not found' })],
+    ['a failure', (server: FakeBackend) => server.fail(new Error('Network Error'))],
+  ])('%s after the user left for sign-up moves nobody and toasts nothing', async (_name, finish) => {
+    const server = manualBackend();
+    const { wrapper, router, typeNumber, signIn } = await openLogin();
+    await typeNumber('09123456789');
+    await signIn();
+    await router.push('/register');
+    // Unmounting the app resets the router's route, so what counts is that nobody navigates.
+    const push = vi.spyOn(router, 'push');
+    const replace = vi.spyOn(router, 'replace');
+    wrapper.unmount();
+    await finish(server);
+    expect(push).not.toHaveBeenCalled();
+    expect(replace).not.toHaveBeenCalled();
+    expect(appState.$mobile).toBe('');
+    expect(appState.$mobileR).toBe('');
+    expect(toastTexts()).toEqual([]);
   });
 
   it('a transport failure shows the error text', async () => {

@@ -102,6 +102,11 @@ describe('sign-in code page', () => {
     ],
     ['a time-out shows the error text', (server: FakeBackend) => server.fail(new Error('timeout of 20000ms exceeded')), 'timeout of 20000ms exceeded'],
     ['a success without a record is no success', (server: FakeBackend) => server.answer({ status: 'success' }), 'پاسخ سرور قابل استفاده نیست.'],
+    [
+      'a success without a token is no success',
+      (server: FakeBackend) => server.answer({ status: 'success', message: 'ok', result: { _id: 'u1', mobile: MOBILE, numDevice: 3 } }),
+      'پاسخ سرور قابل استفاده نیست.',
+    ],
   ])('%s, keeps the code and lets the user try again', async (_name, finish, text) => {
     const server = manualBackend();
     const { wrapper, router } = await mountPage(LoginVerifyPage, { path: '/login-verify' });

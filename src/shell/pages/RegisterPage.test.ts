@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { appState } from '@/core/appState';
 import * as reload from '@/core/reload';
 import { mountPage, resetAccountState, toastTexts } from '@/shell/account/pageTestKit';
-import { manualBackend } from '@/testing/fakeBackend';
+import { manualBackend, type FakeBackend } from '@/testing/fakeBackend';
 import RegisterPage from './RegisterPage.vue';
 
 beforeEach(resetAccountState);
@@ -58,6 +58,22 @@ describe('sign-up page', () => {
     await server.answer({ status: 'success', result: { status: 'register' } });
     expect(appState.$mobileR).toBe('091255');
     expect(router.currentRoute.value.path).toBe('/register-verify');
+  });
+
+  it.each([
+    ['a success', (server: FakeBackend) => server.answer({ status: 'success', result: { status: 'register' } })],
+    ['a failure', (server: FakeBackend) => server.fail(new Error('Network Error'))],
+  ])('%s after the user left hands nothing over, moves nobody and toasts nothing', async (_name, finish) => {
+    const server = manualBackend();
+    const { wrapper, router, fill, register } = await openRegister();
+    await fill({ name: 'سارا', family: 'احمدی', mobile: '09125550000' });
+    await register();
+    const push = vi.spyOn(router, 'push');
+    wrapper.unmount();
+    await finish(server);
+    expect(push).not.toHaveBeenCalled();
+    expect(appState.$mobileR).toBe('');
+    expect(toastTexts()).toEqual([]);
   });
 
   it('a refusal shows the server message untranslated and keeps the page usable', async () => {

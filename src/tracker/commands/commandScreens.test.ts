@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { nextTick } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
-import { appState } from '@/core/appState';
+import { appState, markDeviceListRefilled } from '@/core/appState';
 import { i18n } from '@/core/i18n';
 import type { DeviceRecord } from '@/core/records';
 import { host, installHost } from '@/host';
@@ -205,6 +205,31 @@ describe('phone screen', () => {
     appState.$devices = [record()];
     await vi.advanceTimersByTimeAsync(1000);
     expect(stripZwnj(wrapper.find('[data-test="command-head"]').text())).toContain('پراید سفید');
+  });
+
+  test('a refill of the device list replaces the title and the SIM the screen uses', async () => {
+    const screen = await mountScreen(AppCommand);
+    appState.$devices = [record({ title: 'پژو آبی', sim: '09351112233' })];
+    markDeviceListRefilled();
+    await settle();
+    expect(stripZwnj(screen.find('[data-test="command-head"]').text())).toContain('پژو آبی');
+    await openTab(screen, 'serverSettings');
+    await press(screen, 'serverSettings');
+    const links = fake.calls.filter((call) => call.kind === 'openSmsLink').map((call) => String(call.args[0]));
+    expect(links).toEqual([expect.stringMatching(/^sms:09351112233\?body=SERVER%2C/)]);
+  });
+
+  test('a refill without the tracker waits for it again', async () => {
+    vi.useFakeTimers();
+    wrapper = mountWithApp(AppCommand);
+    await nextTick();
+    appState.$devices = [];
+    markDeviceListRefilled();
+    await nextTick();
+    expect(stripZwnj(wrapper.find('[data-test="command-head"]').text())).toBe('در حال بارگذاری اطلاعات دستگاه...');
+    appState.$devices = [record({ title: 'پژو آبی' })];
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(stripZwnj(wrapper.find('[data-test="command-head"]').text())).toContain('پژو آبی');
   });
 
   test('in English the phone screen follows the chosen table', async () => {

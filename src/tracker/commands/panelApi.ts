@@ -9,6 +9,7 @@ import axios from 'axios';
 import { gpsCall, isSuccessReply, replyMessage, type ApiReply } from '@/core/api';
 import { appState } from '@/core/appState';
 import { clientConfig } from '@/core/config';
+import type { ScreenScope } from '@/core/requests';
 import type { DeviceSettings } from '@/core/records';
 import { showToast, type ToastVariant } from '@/kit/toast';
 
@@ -108,25 +109,26 @@ export function handleApiError(error: unknown): void {
   panelToast(apiErrorText(error), 'error');
 }
 
-async function panelCall<T>(path: string, body: unknown): Promise<T> {
+/** `scope`: the panel's; once it is gone, a failure toasts nothing. */
+async function panelCall<T>(path: string, body: unknown, scope?: ScreenScope): Promise<T> {
   try {
     return await gpsCall<T>(path, body, { baseUrl: panelGpsAddress(), timeout: PANEL_REQUEST_TIMEOUT_MS });
   } catch (error) {
-    handleApiError(error);
+    if (scope?.alive !== false) handleApiError(error);
     throw error;
   }
 }
 
-export function apiGetEmergencyNumbers(imei: string): Promise<EmergencyNumbersReply> {
-  return panelCall('/device/emergency-numbers', { imei });
+export function apiGetEmergencyNumbers(imei: string, scope?: ScreenScope): Promise<EmergencyNumbersReply> {
+  return panelCall('/device/emergency-numbers', { imei }, scope);
 }
 
-export function apiGetDeviceSettings(imei: string): Promise<PanelSettingsReply> {
-  return panelCall('/device/status-and-settings', { imei });
+export function apiGetDeviceSettings(imei: string, scope?: ScreenScope): Promise<PanelSettingsReply> {
+  return panelCall('/device/status-and-settings', { imei }, scope);
 }
 
-export function apiSendCommand(imei: string, commandName: string): Promise<ApiReply> {
-  return panelCall('/device/command', { imei, commandName });
+export function apiSendCommand(imei: string, commandName: string, scope?: ScreenScope): Promise<ApiReply> {
+  return panelCall('/device/command', { imei, commandName }, scope);
 }
 
 // ---------------------------------------------------------------------------
