@@ -480,9 +480,9 @@ const SHOWN_AS_KEY: Record<'fa' | 'en' | 'ar', string[]> = {
   ar: ['App Version', 'Subscription Status', ...PLAN_CARD_KEYS],
 };
 
-// Keys the code uses that only the Persian table holds: the detail view's speed-alarm switch; English and
-// Arabic show the key itself.
-const PERSIAN_ONLY = ['Battery speed'];
+// Keys the code uses that only the Persian table holds: the detail view's speed-alarm switch and the
+// add-tracker page's title label; English and Arabic show the key itself.
+const PERSIAN_ONLY = ['Battery speed', 'device-title'];
 
 describe('keys the code uses', () => {
   const used = keysUsed();
