@@ -3,9 +3,10 @@ import vue from '@vitejs/plugin-vue';
 import vuetify from 'vite-plugin-vuetify';
 import { fileURLToPath, URL } from 'node:url';
 import { usedUtilityStyles } from './scripts/lib/utility-styles.ts';
+import { sideScripts } from './scripts/lib/side-scripts.ts';
 
 export default defineConfig({
-  plugins: [vue(), vuetify({ autoImport: true }), usedUtilityStyles(fileURLToPath(new URL('.', import.meta.url)))],
+  plugins: [vue(), vuetify({ autoImport: true }), usedUtilityStyles(fileURLToPath(new URL('.', import.meta.url))), sideScripts()],
   resolve: {
     alias: [
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },

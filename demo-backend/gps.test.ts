@@ -279,10 +279,10 @@ test('the notification server takes a registration and pushes a text to that num
     await expect
       .poll(async () => (await call(backend.urls.api, '/__demo/sockets', { method: 'GET' })).body.result.notify)
       .toEqual([expect.objectContaining({ mobile: customer.mobile })]);
-    const notice = nextEvent<{ text: string }>(phone, 'notification');
+    const notice = nextEvent<string>(phone, 'notification');
     const sent = await call(backend.urls.api, '/__demo/notify', { body: { text: 'سرعت غیرمجاز', mobile: customer.mobile } });
     expect(sent.body.result.delivered).toBe(1);
-    expect(await notice).toEqual({ text: 'سرعت غیرمجاز' });
+    expect(await notice).toBe('سرعت غیرمجاز');
     const journal = await call(backend.urls.api, '/__demo/journal?server=notify&event=register', { method: 'GET' });
     expect(journal.body.result.data).toEqual([expect.objectContaining({ payload: customer.mobile })]);
   } finally {

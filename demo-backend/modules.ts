@@ -4,8 +4,10 @@ import { adminListsApi } from './api/admin-lists';
 import { adminPeopleApi } from './api/admin-people';
 import { adminPersonDevicesApi } from './api/admin-person-devices';
 import { authApi } from './api/auth';
+import { crashLogsApi } from './api/crash-logs';
 import { geocoderApi } from './api/geocoder';
 import { paymentsApi } from './api/payments';
+import { popupMessagesApi } from './api/popup-messages';
 import { testControlApi } from './api/test-control';
 import { tilesApi } from './api/tiles';
 import { userApi } from './api/user';
@@ -24,6 +26,8 @@ export const modules: DemoModule[] = [
   geocoderApi,
   tilesApi,
   paymentsApi,
+  popupMessagesApi,
+  crashLogsApi,
   adminDevicesApi,
   adminListsApi,
   adminPeopleApi,

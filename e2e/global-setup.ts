@@ -29,6 +29,8 @@ export async function setup(): Promise<void> {
       DEMO_GPS_PORT: String(E2E_PORTS.gps),
       DEMO_NOTIFY_PORT: String(E2E_PORTS.notify),
       DEMO_SIMULATOR: '0',
+      // The journeys that look at the popup notice switch it on themselves.
+      DEMO_POPUP: '0',
       DEMO_QUIET: '1',
     },
   });

@@ -12,6 +12,7 @@ import type {
   DeviceStatusRecord,
   GpsTracker,
   ModelRow,
+  PopupMessageRow,
   PositionRecord,
   ServerRow,
   UserAccount,
@@ -136,6 +137,24 @@ const agentTrackers: TrackerSeed[] = [{ title: 'خودروی نماینده', ca
 const SIM_PREFIXES = ['0912', '0912', '0935', '0919', '0901', '0937'];
 
 /** Builds a fresh state; `now` is Unix seconds, `today` the date expiry offsets count from. */
+/** The one notice every user sees until they close it. */
+export function demoPopupMessage(now: number): PopupMessageRow {
+  return {
+    _id: 'popup-demo-1',
+    title: 'به‌روزرسانی سامانه',
+    message: 'نسخه جدید زارویک با گزارش‌های دقیق‌تر منتشر شد. برای تنظیم هشدارها به بخش تنظیمات دستگاه بروید.',
+    buttonText: 'متوجه شدم',
+    buttonAction: 'close',
+    redirectUrl: '',
+    isActive: true,
+    priority: 5,
+    showUntil: null,
+    targetAudience: 'all',
+    creationTime: now - 86_400,
+    modificationTime: now - 86_400,
+  };
+}
+
 export function buildSeedState(now: number, today: Date): DemoState {
   const random = createRandom(20240101);
   const state: DemoState = {
@@ -157,6 +176,10 @@ export function buildSeedState(now: number, today: Date): DemoState {
     gpsHandshake: 'accept',
     unansweredPaths: new Set(),
     pushRegistrations: [],
+    popupMessages: [demoPopupMessage(now)],
+    popupSeen: new Map(),
+    crashLogs: [],
+    crashLogMode: 'ok',
     socketImeis: new Map(),
     nextId: 1000,
     startedAt: now,

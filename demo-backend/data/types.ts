@@ -203,9 +203,49 @@ export interface DemoState {
   /** request paths (either server) that are held and never answered */
   unansweredPaths: Set<string>;
   pushRegistrations: PushRegistration[];
+  /** popup notices managers write; the users' and the administration's calls share this list */
+  popupMessages: PopupMessageRow[];
+  /** userId -> ids of the notices that user closed */
+  popupSeen: Map<string, Set<string>>;
+  /** crash reports the clients uploaded, oldest first */
+  crashLogs: CrashLogRow[];
+  /** how `/crash-log/report` answers (test switch) */
+  crashLogMode: CrashLogMode;
   /** userId -> IMEIs the user's sockets want events for (empty = all) */
   socketImeis: Map<string, string[]>;
   nextId: number;
   /** Unix seconds at which this state was built */
   startedAt: number;
+}
+
+export type PopupButtonAction = 'settings' | 'redirect' | 'close';
+export type PopupAudience = 'all' | 'new_users' | 'existing_users' | 'expired_users';
+
+export interface PopupMessageRow {
+  _id: string;
+  title: string;
+  message: string;
+  buttonText: string;
+  buttonAction: PopupButtonAction | string;
+  redirectUrl: string;
+  isActive: boolean;
+  /** 1 (low) to 10 (urgent); the highest active one is shown */
+  priority: number;
+  /** date-time text, or null for no end */
+  showUntil: string | null;
+  targetAudience: PopupAudience | string;
+  creationTime: number;
+  modificationTime: number;
+}
+
+export type CrashLogMode = 'ok' | 'error' | 'hang';
+
+/** One uploaded report as the crash-log console reads it: the client's fields plus the review state. */
+export interface CrashLogRow {
+  _id: string;
+  /** Unix seconds of arrival */
+  creationTime: number;
+  isReviewed: boolean;
+  reviewNote: string;
+  [field: string]: unknown;
 }

@@ -47,7 +47,8 @@ export function createNotifyServer(context: DemoContext): NotifyServer {
   const hub: NotifyHub = {
     notify(text, mobile) {
       const count = mobile === null ? io.sockets.sockets.size : (io.sockets.adapter.rooms.get(mobileRoom(mobile))?.size ?? 0);
-      if (count > 0) (mobile === null ? io : io.to(mobileRoom(mobile))).emit('notification', { text });
+      // The notice is one text, the one argument of the event.
+      if (count > 0) (mobile === null ? io : io.to(mobileRoom(mobile))).emit('notification', text);
       return count;
     },
     registrations() {

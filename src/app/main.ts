@@ -14,11 +14,8 @@ import AppRoot from './AppRoot.vue';
 import { installFeatureSlots } from './slots';
 import '@/styles/app.css';
 
-declare global {
-  interface Window {
-    __setupScreenErrorHandler?: (app: ReturnType<typeof createApp>) => void;
-  }
-}
+// The start-up script's globals (`__setupScreenErrorHandler` below) are typed with the script.
+import type {} from '@/startup/contract';
 
 /** Deletes every cache but the current one. */
 async function cleanCaches(): Promise<void> {

@@ -1,33 +1,33 @@
 /**
- * The start-up watchdog's record of life. The start-up script creates it on
- * `window.__appLifecycle`; without the script (tests) a local one serves.
+ * The start-up watchdog's record of life. The start-up script creates it as
+ * `window.__APP_LIFECYCLE` with its stamp `window.__updateActivity`; without
+ * the script (tests, a script that failed to load) a local record serves.
  */
-export interface LifecycleRecord {
-  vueReady: boolean;
-  lastActivity: number;
-  errorCount: number;
-  [field: string]: unknown;
-}
+import type { LifecycleRecord } from '@/startup/contract';
 
-declare global {
-  interface Window {
-    __appLifecycle?: LifecycleRecord;
-  }
-}
+export type { LifecycleRecord };
 
-const fallback: LifecycleRecord = { vueReady: false, lastActivity: Date.now(), errorCount: 0 };
+const fallback: LifecycleRecord = {
+  scriptLoaded: false,
+  deviceReady: false,
+  vueLoaded: false,
+  vueReady: false,
+  lastActivity: Date.now(),
+  errorCount: 0,
+  startTime: Date.now(),
+};
 
 export function lifecycle(): LifecycleRecord {
-  return (typeof window !== 'undefined' && window.__appLifecycle) || fallback;
+  return (typeof window !== 'undefined' && window.__APP_LIFECYCLE) || fallback;
 }
 
 /** Input, navigation and every server reply count as signs of life. */
 export function recordActivity(): void {
-  lifecycle().lastActivity = Date.now();
+  if (typeof window !== 'undefined' && typeof window.__updateActivity === 'function') window.__updateActivity();
+  else lifecycle().lastActivity = Date.now();
 }
 
 export function markAppReady(): void {
-  const record = lifecycle();
-  record.vueReady = true;
-  record.lastActivity = Date.now();
+  lifecycle().vueReady = true;
+  recordActivity();
 }

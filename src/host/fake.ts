@@ -8,7 +8,11 @@ export class FakeHost implements PhoneHost, NativeBridge {
   present = true;
   calls: { kind: string; args: unknown[] }[] = [];
   bridgeCalls: { action: NativeBridgeAction; url?: string }[] = [];
-  notifications: { title: string; text: string }[] = [];
+  notifications: { title: string; text: string; id?: number }[] = [];
+  /** Whether the local-notification and background-fetch plug-ins are there. */
+  localNotifications = true;
+  backgroundFetch = true;
+  backgroundFailure: ((error: unknown) => void) | null = null;
   permission = true;
   shareResult: boolean | 'absent' = true;
   position: GeoPosition | Error = { latitude: 35.7, longitude: 51.4 };
@@ -56,12 +60,25 @@ export class FakeHost implements PhoneHost, NativeBridge {
     this.record('requestNotificationPermission');
     return this.permission;
   }
-  showLocalNotification(title: string, text: string): void {
-    this.notifications.push({ title, text });
+  hasLocalNotifications(): boolean {
+    return this.localNotifications;
   }
-  configureBackgroundFetch(config: BackgroundFetchConfig, task: (finish: () => void) => void): void {
+  hasBackgroundFetch(): boolean {
+    return this.backgroundFetch;
+  }
+  showLocalNotification(title: string, text: string, id?: number): void {
+    this.notifications.push(id === undefined ? { title, text } : { title, text, id });
+  }
+  configureBackgroundFetch(config: BackgroundFetchConfig, task: (finish: () => void) => void, onFailure?: (error: unknown) => void): void {
     this.record('configureBackgroundFetch', config);
     this.backgroundTask = task;
+    this.backgroundFailure = onFailure ?? null;
+  }
+  /** Runs one background fetch as the host would; resolves true once the run reported itself finished. */
+  runBackgroundFetch(): boolean {
+    let finished = false;
+    this.backgroundTask?.(() => (finished = true));
+    return finished;
   }
   openExternal(url: string): void {
     this.record('openExternal', url);

@@ -1,6 +1,8 @@
 import type { PhoneHost, NativeBridge } from './types';
 import { webHost } from './web';
 import { locationBridge } from './nativeBridge';
+import { createPhoneHost, type HostRuntimeWindow } from './phone';
+import { settings } from '@/core/settings';
 
 export type * from './types';
 
@@ -38,6 +40,8 @@ declare global {
   }
 }
 if (typeof window !== 'undefined') {
+  // The phone builds' host page loads the host's runtime before the app.
+  if (settings.platform !== 'web') phoneHost = createPhoneHost(window as unknown as HostRuntimeWindow);
   if (window.__zarvikTestHost) phoneHost = window.__zarvikTestHost;
   if (window.__zarvikTestBridge) nativeBridge = window.__zarvikTestBridge;
 }

@@ -47,8 +47,14 @@ export interface PhoneHost {
   currentPosition(): Promise<GeoPosition>;
   /** Asks for permission to show local notifications. */
   requestNotificationPermission(): Promise<boolean>;
-  showLocalNotification(title: string, text: string): void;
-  configureBackgroundFetch(config: BackgroundFetchConfig, task: (finish: () => void) => void): void;
+  /** Shows a notice, also while the app is in front; a notice with the id of an earlier one replaces it. */
+  showLocalNotification(title: string, text: string, id?: number): void;
+  /** Whether the host's local-notification plug-in is there. */
+  hasLocalNotifications?(): boolean;
+  /** Whether the host's background-fetch plug-in is there. */
+  hasBackgroundFetch?(): boolean;
+  /** Sets up the background runs; each run calls `finish` once it is done. */
+  configureBackgroundFetch(config: BackgroundFetchConfig, task: (finish: () => void) => void, onFailure?: (error: unknown) => void): void;
   /** Opens an address of the outside world (a new tab on the web). */
   openExternal(url: string): void;
   /** Moves the app's window to an address (e.g. the payment gateway). */

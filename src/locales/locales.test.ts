@@ -472,8 +472,13 @@ function keysUsed(): Map<string, string> {
   return used;
 }
 
-// Keys the code passes on purpose that no table holds: every language shows the key itself.
-const SHOWN_AS_KEY = ['App Version'];
+// Keys the code passes on purpose that a table lacks: that language shows the key itself.
+const PLAN_CARD_KEYS = ['View complete subscription details and manage your devices', 'View Subscription Status'];
+const SHOWN_AS_KEY: Record<'fa' | 'en' | 'ar', string[]> = {
+  fa: ['App Version'],
+  en: ['App Version', ...PLAN_CARD_KEYS],
+  ar: ['App Version', 'Subscription Status', ...PLAN_CARD_KEYS],
+};
 
 // Keys the code uses that only the Persian table holds: the detail view's speed-alarm switch and the
 // add-tracker page's title label; English and Arabic show the key itself.
@@ -489,10 +494,10 @@ describe('keys the code uses', () => {
   test.each(['fa', 'en', 'ar'] as const)('every one is in the %s table', (code) => {
     const table = messages[code] as Record<string, string>;
     const missing = [...used]
-      .filter(([key]) => !(key in table) && !SHOWN_AS_KEY.includes(key) && !(code !== 'fa' && PERSIAN_ONLY.includes(key)))
+      .filter(([key]) => !(key in table) && !SHOWN_AS_KEY[code].includes(key) && !(code !== 'fa' && PERSIAN_ONLY.includes(key)))
       .map(([key, file]) => `${key} (${file})`);
     expect(missing).toEqual([]);
-    for (const key of SHOWN_AS_KEY) {
+    for (const key of SHOWN_AS_KEY[code]) {
       expect(used.has(key), key).toBe(true);
       expect(key in table, key).toBe(false);
     }

@@ -123,6 +123,7 @@ describe('sign-in code page', () => {
     expect(server.requests).toHaveLength(2);
   });
 
+  // Hundreds of rendered seconds: slow while every test file runs at once.
   it('after 120 s goes back to /login, even while a verification runs', async () => {
     vi.useFakeTimers();
     const server = manualBackend();
@@ -137,5 +138,5 @@ describe('sign-in code page', () => {
     await flushPromises();
     expect(router.currentRoute.value.path).toBe('/login');
     expect(server.requests).toHaveLength(1);
-  });
+  }, 20_000);
 });

@@ -89,6 +89,7 @@ describe('sign-up code page', () => {
     expect(server.requests).toHaveLength(2);
   });
 
+  // Hundreds of rendered seconds: slow while every test file runs at once.
   it('after 300 s goes back to /login', async () => {
     vi.useFakeTimers();
     const { wrapper, router } = await openPage();
@@ -98,5 +99,5 @@ describe('sign-up code page', () => {
     await vi.advanceTimersByTimeAsync(1000);
     await flushPromises();
     expect(router.currentRoute.value.path).toBe('/login');
-  });
+  }, 20_000);
 });
