@@ -39,7 +39,8 @@ export interface OwnerArgument {
 }
 
 export interface OwnerChangeArgument {
-  imei: string;
+  /** the agent change sends it as a number */
+  imei: string | number;
   customerId: string;
   resellerId: string;
 }
@@ -145,7 +146,7 @@ export class DeviceService {
     return apiCall('/user/device/check', argument);
   }
 
-  configure(record: DeviceRecord): Promise<ApiReply> {
+  configure(record: { imei: string; [field: string]: unknown }): Promise<ApiReply> {
     return apiCall('/user/device/configure', record);
   }
 
@@ -170,7 +171,7 @@ export class DeviceService {
     return apiCall('/admin/device/toggle-status', argument);
   }
 
-  changeModel(argument: { imei: string; modelId: string; sim: string; expireTime?: string }): Promise<ApiReply> {
+  changeModel(argument: { imei: string | number; modelId: string; sim: string; expireTime?: string }): Promise<ApiReply> {
     return orFail(() => apiCall('/admin/device/changeModel', argument), FailureText.confirm);
   }
 
