@@ -7,6 +7,7 @@ import { routes } from '@/app/routes';
 import { createAppI18n } from '@/core/i18n';
 import { createAppVuetify } from '@/core/vuetify';
 import { useAppStore } from '@/core/stores/app';
+import { takeParams } from '@/core/handover';
 
 /** The app's routes over memory history; every page but the one tested is blank. */
 function adminRouter(keep: Component | undefined): Router {
@@ -33,6 +34,10 @@ export async function mountAdmin(component: Component, options: AdminMountOption
   setActivePinia(pinia);
   useAppStore().UPDATE_WINDOW_WIDTH(options.width ?? 1366);
   const router = adminRouter(options.asPage ? component : undefined);
+  // Hand-over parameters reach the entered page, as with the app's router.
+  router.afterEach((to, _from, failure) => {
+    if (!failure) takeParams(to);
+  });
   await router.push(options.path ?? '/admin/device/all');
   await router.isReady();
   const RouterView = (await import('vue-router')).RouterView;
