@@ -56,12 +56,13 @@ export interface SimArgument {
   sim: string;
 }
 
+/** The spreadsheet import: the rows read, and the choices made (a choice left open is left out). */
 export interface ImportArgument {
-  list: string[];
-  resellerId: string;
-  modelId: string;
-  serverId: string;
-  plan: number | string;
+  list: unknown[];
+  resellerId?: string;
+  modelId?: string;
+  serverId?: string;
+  plan?: number | string;
 }
 
 export const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
