@@ -151,7 +151,8 @@ function importDevices(context: DemoContext, body: Body) {
 function disableExpired(context: DemoContext, body: Body, today: Date = new Date()) {
   const state = context.state;
   const todayNumber = persianDayNumber(today);
-  const expired = state.devices.filter((device) => !device.disabled && isExpiredInTable(device.expireTime, todayNumber));
+  // A tracker without an expiry date never expires.
+  const expired = state.devices.filter((device) => !device.disabled && device.expireTime !== '' && isExpiredInTable(device.expireTime, todayNumber));
   expired.sort((a, b) => (a.expireTime < b.expireTime ? 1 : a.expireTime > b.expireTime ? -1 : 0));
   const limit = optionalNumber(body, 'limit');
   const limitApplied = limit !== undefined && limit > 0 ? Math.floor(limit) : 0;
