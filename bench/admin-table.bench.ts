@@ -161,7 +161,11 @@ try {
   const timed = async (label: string, act: () => Promise<void>, done: () => Promise<unknown>) => {
     const start = await actions.evaluate(() => performance.now());
     await act();
-    await done();
+    await done().catch(async (error: unknown) => {
+      await actions.screenshot({ path: 'bench/.output/admin-table-actions-failure.png' });
+      console.log(`${label}: not done (screenshot bench/.output/admin-table-actions-failure.png)`);
+      throw error;
+    });
     const end = await actions.evaluate(() => performance.now());
     figures.push([label, `${ms(end - start)}; longest task ${ms(await longestTaskSince(actions, start))}`]);
   };

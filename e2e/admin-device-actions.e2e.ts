@@ -231,9 +231,11 @@ describe('the dialogs', () => {
 
 describe('the switch and delete', () => {
   it('disables a tracker after the question, patching its row in place without a reload', async () => {
-    const target = await trackerTitled('پژو 206 سفید');
+    // The first row of the whole table, with no search narrowing it.
+    const target = (await serverFleet())[0]!;
     const page = await openTable();
-    const row = await findRow(page, target.imei);
+    const row = page.locator(ROWS).first();
+    expect(await row.innerText()).toContain(target.imei);
     const loads = (await requestsTo('/admin/device/list')).length;
     await openAction(page, row, 'غیرفعال کردن دستگاه');
     const question = page.locator('[data-test="confirm-question"]');
