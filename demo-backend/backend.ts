@@ -1,9 +1,9 @@
 // Starts the three demo servers in one process: the API server, the GPS server (REST and
 // Socket.IO on one port) and the notification server. Tests start it on port 0.
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket as NetSocket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildSeedState } from './data/seed';
-import type { AccessRule, DemoContext, GpsHub, NotifyHub } from './lib/context';
+import type { AccessRule, DemoContext, GpsHub, GpsServerControl, NotifyHub } from './lib/context';
 import { createServerApp } from './lib/http';
 import { Journal } from './lib/journal';
 import { modules } from './modules';
@@ -41,6 +41,12 @@ const BASE_RULES: Record<'api' | 'gps', AccessRule[]> = {
 
 const unixNow = () => Math.floor(Date.now() / 1000);
 
+const notStarted: GpsServerControl = {
+  stop: async () => undefined,
+  start: async () => undefined,
+  running: false,
+};
+
 function noHub(): GpsHub & NotifyHub {
   return { emitForTracker: () => 0, emitToUser: () => 0, connectedSockets: () => [], notify: () => 0, registrations: () => [] };
 }
@@ -56,6 +62,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     log: options.log ?? ((line) => console.log(line)),
     gpsHub: noHub(),
     notifyHub: noHub(),
+    gpsServer: notStarted,
     now: unixNow,
     reset() {
       context.state = buildSeedState(unixNow(), new Date());
@@ -77,12 +84,56 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
   const notify = createNotifyServer(context);
   context.notifyHub = notify.hub;
 
+  // Every TCP connection of the GPS server (upgraded WebSockets too), so that a kill can drop them.
+  const gpsConnections = new Set<NetSocket>();
+  gps.server.on('connection', (connection: NetSocket) => {
+    gpsConnections.add(connection);
+    connection.once('close', () => gpsConnections.delete(connection));
+  });
+  let gpsRunning = true;
+  let gpsAddress = { port: 0, host };
+  const dropGpsConnections = () => {
+    for (const connection of gpsConnections) connection.destroy();
+    gpsConnections.clear();
+  };
+  context.gpsServer = {
+    get running() {
+      return gpsRunning;
+    },
+    async stop(how) {
+      if (!gpsRunning) return;
+      gpsRunning = false;
+      const closed = new Promise<void>((resolve) => gps.server.close(() => resolve()));
+      if (how === 'graceful') {
+        gpsSocket.io.disconnectSockets(true);
+        // Let the goodbye packets leave before the connections go.
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      dropGpsConnections();
+      await closed;
+    },
+    async start() {
+      if (gpsRunning) return;
+      await new Promise<void>((resolve, reject) => {
+        gps.server.once('error', reject);
+        gps.server.listen(gpsAddress.port, gpsAddress.host, () => {
+          gps.server.off('error', reject);
+          resolve();
+        });
+      });
+      gpsRunning = true;
+    },
+  };
+  // A reset brings a stopped GPS server back, so that one test's outage never reaches the next.
+  context.onReset(() => void context.gpsServer.start().catch((error: unknown) => context.log(`[demo] GPS server restart failed: ${String(error)}`)));
+
   const apps: Record<'api' | 'gps', FastifyInstance> = { api, gps };
   for (const entry of modules) entry.register(apps[entry.server], context);
 
   let simulator: Simulator | undefined;
   const close = async () => {
     simulator?.stop();
+    dropGpsConnections();
     for (const cleanup of closeListeners) cleanup();
     gpsSocket.io.disconnectSockets(true);
     notify.io.disconnectSockets(true);
@@ -114,6 +165,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     gps: portOf(gps.server.address()),
     notify: portOf(notify.httpServer.address()),
   };
+  gpsAddress = { port: ports.gps, host };
   return {
     ports,
     urls: { api: `http://${host}:${ports.api}`, gps: `http://${host}:${ports.gps}`, notify: `http://${host}:${ports.notify}` },

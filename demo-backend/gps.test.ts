@@ -155,6 +155,37 @@ describe('commands', () => {
   });
 });
 
+describe('read modes of the status and alarm calls', () => {
+  const alarmQuery = (imeis: string[]) => ({ imeis, types: 0, fromDate: 0, toDate: 0, limit: 22, sortItems: [{ name: 'creationTime', desc: true }] });
+
+  test.each([
+    ['status', '/device/status-and-settings', (imei: string) => ({ imei })],
+    ['alarm', '/device/alarm', (imei: string) => alarmQuery([imei])],
+  ] as const)('the %s call answers "error", 500, or late as told, and as usual after a reset', async (name, path, body) => {
+    const [imei = ''] = await customerImeis();
+    const ask = () => call(backend.urls.gps, path, { token: customer.token, body: body(imei) });
+
+    await call(backend.urls.api, '/__demo/read-mode', { body: { call: name, mode: 'error' } });
+    expect((await ask()).body).toMatchObject({ status: 'error', message: expect.stringMatching(/\S/) });
+
+    await call(backend.urls.api, '/__demo/read-mode', { body: { call: name, mode: '500' } });
+    expect((await ask()).status).toBe(500);
+
+    await call(backend.urls.api, '/__demo/read-mode', { body: { call: name, mode: 'ok', delayMs: 300 } });
+    const started = Date.now();
+    expect((await ask()).body.status).toBe('success');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+
+    await call(backend.urls.api, '/__demo/reset');
+    expect((await ask()).body.status).toBe('success');
+  });
+
+  test('an unknown call or mode is refused', async () => {
+    expect((await call(backend.urls.api, '/__demo/read-mode', { body: { call: 'position', mode: 'error' } })).status).toBe(400);
+    expect((await call(backend.urls.api, '/__demo/read-mode', { body: { call: 'status', mode: 'slow' } })).status).toBe(400);
+  });
+});
+
 describe('the event connection', () => {
   test.each([
     ['no header', undefined],

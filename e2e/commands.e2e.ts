@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { API, APP, DESKTOP, PHONE, demoControl, launch, openContext, resetBackend, screenshot, stripZwnj } from './harness';
+import { API, APP, DESKTOP, PHONE, demoControl, launch, openContext, resetBackend, screenshot, stripZwnj, waitForStill, withOrWithoutHalfSpaces } from './harness';
 
 interface RequestRecord {
   kind?: string;
@@ -69,7 +69,7 @@ async function toastTexts(page: Page): Promise<string[]> {
 }
 
 async function waitForToast(page: Page, text: string): Promise<void> {
-  await page.locator('[data-test="toast"]', { hasText: text }).first().waitFor({ timeout: 10_000 });
+  await page.locator('[data-test="toast"]', { hasText: withOrWithoutHalfSpaces(text) }).first().waitFor({ timeout: 10_000 });
 }
 
 let browser: Browser;
@@ -114,7 +114,7 @@ describe('the command view of the home page on a phone', () => {
     await openFromHome(page, tracker.imei);
     expect(stripZwnj(await page.locator('[data-test="mobile-title"]').first().textContent()).trim()).toBe('دستورات');
     expect(await page.locator('[data-test="home-view-command"] [data-test="command-head"]').textContent()).toContain(tracker.title);
-    await page.waitForTimeout(300);
+    await waitForStill(page);
     await screenshot(page, 'commands-phone-start');
     await page.click('[data-test="tab-restart"]');
     await page.click('[data-test="send-restart"]');
@@ -122,7 +122,7 @@ describe('the command view of the home page on a phone', () => {
     expect(entry.body).toEqual({ imei: tracker.imei, commandName: 'RESET#' });
     expect(entry.authorization).toBe('Bearer demo-token-customer');
     await waitForToast(page, 'عملیات با موفقیت انجام شد.');
-    await page.waitForTimeout(400);
+    await waitForStill(page);
     await screenshot(page, 'commands-phone-sent');
     await context.close();
   });
@@ -140,7 +140,7 @@ describe('the command view of the home page on a phone', () => {
     expect(texts.some((text) => text.includes('خطا'))).toBe(true);
     // What the user typed is still there for another try.
     expect(await page.inputValue('[data-test="field-limitspeed"] input')).toBe('90');
-    await page.waitForTimeout(400);
+    await waitForStill(page);
     await screenshot(page, 'commands-phone-refused');
     await context.close();
   });
@@ -155,12 +155,15 @@ describe('the command view of the home page on a phone', () => {
     await send.click();
     await send.click({ force: true });
     await waitForCommand('MOVING,ON,250,1#');
-    await page.waitForTimeout(800);
+    // The screen gives up well before the server's own time-out, and says the tracker may still get the command.
+    const toast = page.locator('[data-test="toast"]', { hasText: withOrWithoutHalfSpaces('پاسخی از سرور نرسید') }).first();
+    await toast.waitFor({ timeout: 25_000 });
+    expect(stripZwnj(await toast.textContent())).toContain(stripZwnj('ممکن است دستور همچنان به دستگاه برسد'));
+    // Long after the second press: still the one command.
     expect((await gpsCommands()).length).toBe(1);
-    // The screen gives up well before the server's own time-out.
-    await page.locator('[data-test="toast"]', { hasText: 'خطا در ارسال دستور' }).first().waitFor({ timeout: 25_000 });
     expect(await page.inputValue('[data-test="field-limitmetr"] input')).toBe('250');
     expect(await send.isEnabled()).toBe(true);
+    await waitForStill(page);
     await screenshot(page, 'commands-phone-no-answer');
     await context.close();
   });
@@ -173,7 +176,7 @@ describe('the command view of the home page on a phone', () => {
     await page.fill('[data-test="emergency-phone1"] input', '۰۹۱۲۱۲۳۴۵۶۷');
     await page.locator('[data-test="emergency-phone1"]', { hasText: 'شماره باید با 09 شروع شده و 11 رقم باشد' }).waitFor();
     expect(await save.isDisabled()).toBe(true);
-    await page.waitForTimeout(400);
+    await waitForStill(page);
     await screenshot(page, 'commands-phone-emergency-refused');
 
     await page.fill('[data-test="emergency-phone1"] input', '09121234567');
@@ -230,7 +233,7 @@ describe('the desktop command form', () => {
     const { context, page } = await openContext(browser, { size: DESKTOP, user: 'customer' });
     await page.goto(`${APP}/__harness/CommandFormProbe?imei=${first.imei}`);
     await page.locator('[data-test="command-form"] [data-test="command-head"] bdi', { hasText: first.imei }).waitFor();
-    await page.waitForTimeout(500);
+    await waitForStill(page);
     await screenshot(page, 'commands-desktop-open');
 
     await page.click('[data-test="tab-restart"]');
@@ -239,9 +242,13 @@ describe('the desktop command form', () => {
     expect(entry.body).toEqual({ imei: first.imei, commandName: 'RESET#' });
     expect(entry.authorization).toBe('Bearer demo-token-customer');
     await waitForToast(page, 'دستور با موفقیت ارسال شد.');
-    await page.waitForTimeout(400);
+    await waitForStill(page);
     await screenshot(page, 'commands-desktop-sent');
     expect((await gpsCommands()).length).toBe(1);
+    // Values typed in this opening must not reach the next one.
+    await page.click('[data-test="tab-speedAlarm"]');
+    await page.fill('[data-test="field-limitspeed"] input', '55');
+    expect(await page.inputValue('[data-test="field-limitspeed"] input')).toBe('55');
 
     // A new form at each opening: the next tracker, with the default values.
     await page.click('[data-test="command-dialog-close"]');

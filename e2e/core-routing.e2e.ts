@@ -52,7 +52,8 @@ describe('routing and the sign-in guard', () => {
     const { context, page, path, socketRequests } = await landing('/admin/popup-message/auth', { user: 'manager' });
     expect(path).toBe('/admin/popup-message/auth');
     expect(await page.getAttribute('[data-test="app-root"]', 'data-layout')).toBe('layout-full');
-    await page.waitForTimeout(300);
+    // The page has gone quiet: a connection it meant to open would have been asked for by now.
+    await page.waitForLoadState('networkidle');
     expect(socketRequests).toEqual([]);
     await context.close();
   });
@@ -105,7 +106,8 @@ describe('start-up', () => {
   it('a stored user that is not JSON still counts as signed in and nothing crashes', async () => {
     const { context, page, path, socketRequests, errors } = await landing('/profile', { user: 'not json at all' });
     expect(path).toBe('/profile');
-    await page.waitForTimeout(300);
+    // The start-up has run its course (no request for half a second).
+    await page.waitForLoadState('networkidle');
     expect(errors).toEqual([]);
     // No token to send: no connection is opened with a garbage one.
     expect(socketRequests).toEqual([]);

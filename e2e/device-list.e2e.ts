@@ -142,17 +142,46 @@ describe('the device list after sign-in', () => {
       await demoControl('emit', { event: 'devicePosition', mobile: ACCOUNTS.customer.mobile, payload });
     }
     await demoControl('emit', { event: 'devicesOnlineTime', mobile: ACCOUNTS.customer.mobile, payload: 'not an object' });
-    await page.waitForTimeout(300);
+    // A last, sound event: once it shows, the ones sent before it have been handled.
+    await demoControl('emit', {
+      event: 'devicePosition',
+      mobile: ACCOUNTS.customer.mobile,
+      payload: { imei: other!.imei, latitude: 35.7003, longitude: 51.4004, speed: 0, servertime, devicetime: servertime },
+    });
+    await page.waitForSelector(`[data-test="probe-record"][data-imei="${other!.imei}"][data-position="35.700300,51.400400"]`);
     const settled = await recordRows(page);
-    expect(settled.map((row) => [row.imei, row.position])).toEqual(updated.map((row) => [row.imei, row.position]));
+    expect(settled.map((row) => [row.imei, row.position])).toEqual(
+      updated.map((row) => [row.imei, row.imei === other!.imei ? '35.700300,51.400400' : row.position]),
+    );
     expect(Number(await page.getAttribute('[data-test="device-list-probe"]', 'data-markers'))).toBe(markersBefore);
 
     await close();
   });
 
-  it('shows the fleet on a phone-sized window', async () => {
+  it('shows the fleet on a phone-sized window: the map across the width, every marker inside it, the list below', async () => {
     const { page, close } = await openProbe(PHONE);
     await page.waitForSelector('.zv-marker');
+    const rows = await recordRows(page);
+    const layout = await page.evaluate(() => {
+      const box = (element: Element | null) => element!.getBoundingClientRect();
+      const map = box(document.querySelector('[data-test="probe-map"]'));
+      const list = box(document.querySelector('[data-test="probe-list"]'));
+      const markers = [...document.querySelectorAll('[data-test="probe-map"] .zv-marker')].map((marker) => {
+        const { left, right, top, bottom } = marker.getBoundingClientRect();
+        return { x: (left + right) / 2, y: (top + bottom) / 2 };
+      });
+      return { map: { left: map.left, right: map.right, top: map.top, bottom: map.bottom, width: map.width }, listTop: list.top, markers };
+    });
+    expect(layout.map.width).toBeGreaterThanOrEqual(PHONE.width - 40);
+    expect(layout.listTop).toBeGreaterThanOrEqual(layout.map.bottom);
+    expect(layout.markers).toHaveLength(rows.filter((row) => row.marker).length);
+    expect(layout.markers.length).toBeGreaterThan(5);
+    for (const { x, y } of layout.markers) {
+      expect(x).toBeGreaterThan(layout.map.left);
+      expect(x).toBeLessThan(layout.map.right);
+      expect(y).toBeGreaterThan(layout.map.top);
+      expect(y).toBeLessThan(layout.map.bottom);
+    }
     await screenshot(page, 'device-list-phone');
     await close();
   });

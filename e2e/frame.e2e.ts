@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { ACCOUNTS, APP, DESKTOP, PHONE, launch, openContext, resetBackend, screenshot, stripZwnj, waitForJournal } from './harness';
+import { ACCOUNTS, APP, DESKTOP, PHONE, launch, openContext, resetBackend, screenshot, stripZwnj, waitForJournal, waitForStill } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -28,13 +28,13 @@ async function appStarted(page: Page) {
 /**
  * What a confirmed sign-out leaves: `user` gone, `user_first` kept, the
  * socket withdrawn, and /login shown once the app has started again after the
- * withdrawal's grace time.
+ * reload that ends the sign-out (`reloaded`, taken before the sign-out).
  */
-async function expectSignedOut(page: Page) {
+async function expectSignedOut(page: Page, reloaded: Promise<unknown>) {
   expect(await page.evaluate(() => localStorage.getItem('user'))).toBeNull();
   expect(JSON.parse((await page.evaluate(() => localStorage.getItem('user_first'))) ?? '{}').token).toBe(ACCOUNTS.newAccount.token);
   await waitForJournal((entries) => entries.some((entry) => entry.event === 'forceDisconnect'));
-  await page.waitForTimeout(2500);
+  await reloaded;
   await appStarted(page);
   expect(new URL(page.url()).pathname).toBe('/login');
 }
@@ -58,7 +58,7 @@ describe('the frame on a desktop window', () => {
     expect(await button.textContent()).toContain(' مدیریت ');
     await button.click();
     await page.waitForSelector('[data-test="admin-item"]');
-    await page.waitForTimeout(400); // let the menu finish opening before the picture
+    await waitForStill(page); // the menu has finished opening before the picture
     expect(await texts(page, '[data-test="admin-item"]')).toEqual([
       'مشتریان',
       'نماینده ها',
@@ -124,7 +124,7 @@ describe('the frame on a phone window', () => {
     expect(await page.locator('[data-test="tab-bar"]').count()).toBe(1);
     expect(stripZwnj(await page.textContent('[data-test="mobile-title"]')).trim()).toBe('پروفایل');
     expect(await texts(page, '#profile [data-test^="menu-tab-"]')).toEqual(['تنظیمات', 'مدیریت']);
-    await page.waitForTimeout(500);
+    await waitForStill(page);
     await screenshot(page, 'frame-phone');
 
     await page.click('[data-test="mobile-back"]');
@@ -141,7 +141,7 @@ describe('the frame on a phone window', () => {
     await page.click('[data-test="menu-tab-management"]');
     await page.waitForSelector('[data-test="menu-list-management"] [data-test="menu-item"]');
     expect(await page.locator('[data-test="menu-list-management"] [data-test="menu-item"]').count()).toBe(8);
-    await page.waitForTimeout(500); // the tab's slide
+    await waitForStill(page); // the tab's slide
     await screenshot(page, 'frame-phone-facility');
     expect(errors).toEqual([]);
     await context.close();
@@ -154,7 +154,7 @@ describe('the profile view', () => {
     await page.waitForSelector('[data-test="version-box"]');
     expect(stripZwnj(await page.textContent('[data-test="version-box"]')).replace(/\s+/g, ' ').trim()).toBe('App Version: 1.3.7 Build 137');
     expect(await texts(page, '#profile [data-test^="menu-tab-"]')).toEqual(['تنظیمات', 'مدیریت']);
-    await page.waitForTimeout(300);
+    await waitForStill(page);
     await screenshot(page, 'profile-view-phone');
     await page.click('[data-test="language-switch"]');
     await page.click('[data-test="language-en"]');
@@ -170,7 +170,7 @@ describe('sign-out', () => {
   it('asks first, then drops user (keeps user_first), disconnects and shows /login', async () => {
     const { context, page, errors } = await open('/facility', { size: DESKTOP, user: 'customer', userFirst: 'newAccount' });
     await waitForJournal((entries) => entries.some((entry) => entry.event === 'connect' && entry.handshakeAuthorization === ACCOUNTS.customer.token));
-    await page.waitForTimeout(500);
+    await waitForStill(page);
 
     const questions: string[] = [];
     page.once('dialog', (dialog) => {
@@ -179,8 +179,8 @@ describe('sign-out', () => {
     });
     await page.click('[data-test="user-menu"]');
     await page.click('[data-test="user-item-logout"]');
-    await page.waitForTimeout(300);
-    expect(questions).toEqual(['آیا مطمئن هستید؟']);
+    await expect.poll(() => questions).toEqual(['آیا مطمئن هستید؟']);
+    // This runs once the page's script is free again, i.e. after the refused question was handled.
     expect(await page.evaluate(() => localStorage.getItem('user'))).not.toBeNull();
     expect(new URL(page.url()).pathname).toBe('/facility');
 
@@ -188,11 +188,12 @@ describe('sign-out', () => {
       questions.push(dialog.message());
       void dialog.accept();
     });
+    const reloaded = page.waitForEvent('load', { timeout: 15_000 });
     await page.click('[data-test="user-menu"]');
     await page.click('[data-test="user-item-logout"]');
     await page.waitForURL(/\/login$/);
     expect(questions).toHaveLength(2);
-    await expectSignedOut(page);
+    await expectSignedOut(page, reloaded);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -200,9 +201,12 @@ describe('sign-out', () => {
 
 describe('sign-out on a phone', () => {
   it('from the profile view: asks, then drops user (keeps user_first), disconnects and shows /login', async () => {
+    const opened = Date.now();
     const { context, page, errors } = await open('/', { size: PHONE, user: 'customer', userFirst: 'newAccount' });
-    await waitForJournal((entries) => entries.some((entry) => entry.event === 'connect' && entry.handshakeAuthorization === ACCOUNTS.customer.token));
-    await page.waitForTimeout(1000); // past the home page's reconnect
+    // The home page drops the connection and opens it again 500 ms after it starts: wait for that second one.
+    await waitForJournal((entries) =>
+      entries.some((entry) => entry.event === 'connect' && entry.handshakeAuthorization === ACCOUNTS.customer.token && Number(entry.time) >= opened + 500),
+    );
     await page.click('[data-test="tab-profile"]');
     const signOut = page.locator('#profile [data-test="menu-list-settings"] [data-test="menu-item"]').last();
     expect(stripZwnj(await signOut.textContent()).trim()).toBe('خروج از حساب کاربری');
@@ -213,14 +217,15 @@ describe('sign-out on a phone', () => {
       void dialog.dismiss();
     });
     await signOut.click();
-    await page.waitForTimeout(300);
-    expect(questions).toEqual(['آیا مطمئن هستید؟']);
+    await expect.poll(() => questions).toEqual(['آیا مطمئن هستید؟']);
+    // This runs once the page's script is free again, i.e. after the refused question was handled.
     expect(await page.evaluate(() => localStorage.getItem('user'))).not.toBeNull();
 
     page.once('dialog', (dialog) => void dialog.accept());
+    const reloaded = page.waitForEvent('load', { timeout: 15_000 });
     await signOut.click();
     await page.waitForURL(/\/login$/);
-    await expectSignedOut(page);
+    await expectSignedOut(page, reloaded);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -118,3 +118,45 @@ export async function waitForJournal(predicate: (entries: JournalEntry[]) => boo
 }
 
 export const stripZwnj = (text: string | null | undefined): string => (text ?? '').replace(/\u200c/g, '');
+
+/**
+ * Waits until the page stands still for several frames in a row: no CSS
+ * transition or short animation runs (a dialog, menu, tab slide, toast or
+ * ripple has finished), the map's panes and markers keep their place and its
+ * tiles have loaded. For pictures and for reading positions after a move.
+ */
+export async function waitForStill(page: Page, timeoutMs = 10_000): Promise<void> {
+  const id = Math.random();
+  await page.waitForFunction(
+    (token) => {
+      const holder = window as unknown as { __e2eStill?: { id: number; frames: number; print: string } };
+      if (holder.__e2eStill?.id !== token) holder.__e2eStill = { id: token, frames: 0, print: '' };
+      const state = holder.__e2eStill;
+      const moving = document.getAnimations().some((animation) => {
+        if (animation.playState !== 'running') return false;
+        const timing = animation.effect?.getComputedTiming();
+        // Spinners run for ever and long decorations are no part of a move.
+        return timing !== undefined && timing.iterations !== Infinity && Number(timing.activeDuration) <= 5000;
+      });
+      const tilesLoading = Array.from(document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')).some((tile) => !tile.complete);
+      const print = Array.from(document.querySelectorAll<HTMLElement>('.leaflet-map-pane, .leaflet-marker-pane [data-imei]'))
+        .map((element) => element.style.transform)
+        .join('|');
+      if (moving || tilesLoading || print !== state.print) {
+        state.frames = 0;
+        state.print = print;
+        return false;
+      }
+      state.frames += 1;
+      return state.frames >= 8;
+    },
+    id,
+    { polling: 'raf', timeout: timeoutMs },
+  );
+}
+
+/** Matches the text whether or not its Persian words hold half-spaces (U+200C), for locators' `hasText`. */
+export function withOrWithoutHalfSpaces(text: string): RegExp {
+  const letters = [...stripZwnj(text)].map((letter) => letter.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  return new RegExp(letters.join('\u200c?'));
+}

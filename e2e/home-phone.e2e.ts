@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { ACCOUNTS, API, APP, GPS, PHONE, demoControl, launch, openContext, resetBackend, screenshot, stripZwnj } from './harness';
+import { ACCOUNTS, API, APP, GPS, PHONE, demoControl, launch, openContext, resetBackend, screenshot, stripZwnj, waitForStill } from './harness';
 
 interface Tracker {
   imei: string;
@@ -81,7 +81,7 @@ describe('the home page on a phone', () => {
     const selected = trackers[0]?.imei ?? '';
     const { context, page } = await openContext(browser, { size: PHONE, user: 'customer' });
     await openHome(page);
-    await page.waitForTimeout(1500);
+    await waitForStill(page);
     const before = await page.$eval(`[data-imei="${selected}"]`, (element) => (element as HTMLElement).style.transform);
     // A short move (about 150 m), so that the map glides to it rather than jumping.
     const start = trackers[0]?.position ?? { lat: 35.7, lng: 51.4 };
@@ -96,10 +96,13 @@ describe('the home page on a phone', () => {
       ([key, old]) => (document.querySelector(`[data-imei="${key}"]`) as HTMLElement | null)?.style.transform !== old,
       [selected, before] as const,
     );
-    await page.waitForTimeout(800);
-    const offset = await offsetFromCentre(page, selected);
-    expect(Math.abs(offset.x)).toBeLessThan(4);
-    expect(Math.abs(offset.y)).toBeLessThan(4);
+    // The map glides until the marker sits in its middle.
+    await expect
+      .poll(async () => {
+        const offset = await offsetFromCentre(page, selected);
+        return Math.abs(offset.x) < 4 && Math.abs(offset.y) < 4;
+      }, { timeout: 5000 })
+      .toBe(true);
     expect(stripZwnj(await page.textContent('[data-test="card-speed"]'))).toContain('38');
     await context.close();
   });
@@ -115,7 +118,7 @@ describe('the home page on a phone', () => {
     await page.waitForSelector('[data-test="card-expired"]');
     expect(stripZwnj(await page.textContent('[data-test="card-expired"]'))).toBe('منقضی شده');
     expect(stripZwnj(await page.textContent('[data-test="card-renew"]'))?.trim()).toBe('تمدید اکانت');
-    await page.waitForTimeout(1200);
+    await waitForStill(page);
     await screenshot(page, 'home-phone-expired');
     const [popup] = await Promise.all([context.waitForEvent('page'), page.click('[data-test="card-renew"]')]);
     expect(popup.url()).toContain(`imei=${expired?.imei}`);
@@ -126,7 +129,8 @@ describe('the home page on a phone', () => {
   it('switching tabs pushes "#!" and the key, and Back returns to the map', async () => {
     const { context, page } = await openContext(browser, { size: PHONE, user: 'customer' });
     await openHome(page);
-    await page.waitForTimeout(1200);
+    await page.waitForSelector('[data-test="card-imei"]');
+    await waitForStill(page);
     await page.click('[data-test="tab-dashboard"]');
     expect(new URL(page.url()).hash).toBe('#!dashboard');
     expect(await page.getAttribute('[data-test="home-root"]', 'data-view')).toBe('dashboard');
@@ -136,7 +140,10 @@ describe('the home page on a phone', () => {
     await page.waitForFunction(() => document.querySelector('[data-test="home-root"]')?.getAttribute('data-view') === 'home');
     expect(new URL(page.url()).hash).toBe('');
     expect(await page.getAttribute('[data-test="tab-home"]', 'aria-current')).toBe('page');
+    // The card's actions wait for the tracker's record.
+    await expect.poll(() => page.locator('[data-test="card-action-tracking"]').isEnabled(), { timeout: 10_000 }).toBe(true);
     await page.click('[data-test="card-action-tracking"]');
+    await page.waitForURL((url) => url.hash === '#!tracking');
     expect(new URL(page.url()).hash).toBe('#!tracking');
     expect(await page.isVisible('[data-test="tab-bar"]')).toBe(false);
     expect(stripZwnj(await page.textContent('[data-test="mobile-title"]'))).toBe('ردیابی');
@@ -150,15 +157,83 @@ describe('the home page on a phone', () => {
     await context.close();
   });
 
-  it('the map with its card raised looks like an app a person would use', async () => {
+  it('the map with its card raised shows the whole card, its address and its eight actions on screen', async () => {
     const { context, page } = await openContext(browser, { size: PHONE, user: 'customer' });
     await openHome(page);
     await page.click('[data-test="card-toggle"]');
+    expect(await page.getAttribute('[data-test="card-toggle"]', 'aria-expanded')).toBe('true');
     await page.click('[data-test="card-show-address"]');
-    await page.waitForFunction(() => !document.querySelector('[data-test="card-show-address"]'), undefined, { timeout: 5000 }).catch(() => undefined);
-    await page.waitForTimeout(1500);
-    const path = await screenshot(page, 'home-phone-map');
-    expect(path).toContain('home-phone-map');
+    await page.waitForSelector('[data-test="card-show-address"]', { state: 'detached', timeout: 5000 });
+    expect(stripZwnj(await page.textContent('[data-test="card-address"]')).trim()).not.toBe('');
+    // The card has finished rising.
+    await waitForStill(page);
+    expect(await page.$eval('[data-test="map-card"]', (card) => card.classList.contains('map-card--lowered'))).toBe(false);
+    const screenBottom = await page.$eval('[data-test="phone-map"]', (map) => map.getBoundingClientRect().bottom);
+    const boxes = await page.$$eval('[data-test="map-card"] .map-card__action', (buttons) =>
+      buttons.map((button) => {
+        const box = button.getBoundingClientRect();
+        const label = button.querySelector('span') as HTMLElement;
+        return { top: box.top, bottom: box.bottom, left: box.left, right: box.right, clipped: label.scrollWidth > label.clientWidth + 1 };
+      }),
+    );
+    expect(boxes).toHaveLength(8);
+    for (const box of boxes) {
+      expect(box.top).toBeGreaterThanOrEqual(0);
+      expect(box.bottom).toBeLessThanOrEqual(screenBottom);
+      expect(box.left).toBeGreaterThanOrEqual(0);
+      expect(box.right).toBeLessThanOrEqual(PHONE.width);
+      expect(box.clipped).toBe(false);
+    }
+    // Right to left: the first action sits at the right.
+    expect(boxes[0]!.left).toBeGreaterThan(boxes[1]!.left);
+    // The map's own controls move up above the raised card (they follow its height as it settles).
+    await page.waitForFunction(
+      () =>
+        document.querySelector('.leaflet-control-layers')!.getBoundingClientRect().bottom <=
+        document.querySelector('[data-test="map-card"]')!.getBoundingClientRect().top,
+      undefined,
+      { timeout: 3000 },
+    );
+    await screenshot(page, 'home-phone-map');
     await context.close();
   });
+
+  it('with the card lowered, the band above it passes taps to the map and its layer switcher', async () => {
+    const { context, page } = await openContext(browser, { size: PHONE, user: 'customer' });
+    await openHome(page);
+    expect(await page.getAttribute('[data-test="card-toggle"]', 'aria-expanded')).toBe('false');
+    const switcher = page.locator('.leaflet-control-layers');
+    const box = (await switcher.boundingBox())!;
+    const cardTop = await page.$eval('[data-test="map-card"]', (card) => card.getBoundingClientRect().top);
+    expect(box.y + box.height).toBeLessThanOrEqual(cardTop);
+    // What a finger would hit: the switcher itself, and the map just above the card.
+    const hit = await page.evaluate(
+      ([x, y, bandY]) => ({
+        switcher: document.elementFromPoint(x, y)?.closest('.leaflet-control-layers') !== null,
+        band: document.elementFromPoint(200, bandY)?.closest('.leaflet-container') !== null,
+      }),
+      [box.x + box.width / 2, box.y + box.height / 2, cardTop - 40] as const,
+    );
+    expect(hit).toEqual({ switcher: true, band: true });
+    await switcher.hover();
+    await page.click('.leaflet-control-layers-base label:nth-child(2)');
+    expect(await page.isChecked('.leaflet-control-layers-base label:nth-child(2) input')).toBe(true);
+    await context.close();
+  });
+
+  it('while the list has not come, the card shows a loading state; a list that never comes ends in the failure toast', async () => {
+    await demoControl('unanswered', { paths: ['/user/device/list'] });
+    const { context, page } = await openContext(browser, { size: PHONE, user: 'customer' });
+    await page.goto(APP + '/');
+    await page.waitForSelector('[data-test="card-loading"]');
+    expect(stripZwnj(await page.textContent('[data-test="card-loading"]')).trim()).toBe(stripZwnj('در حال دریافت اطلاعات ...'));
+    expect(stripZwnj(await page.textContent('[data-test="map-card"]'))).not.toContain('آفلاین');
+    expect(await page.$('[data-test="card-last-update"]')).toBeNull();
+    await screenshot(page, 'home-phone-loading');
+    // The HTTP client's own time-out (20 s) ends the wait.
+    await page.waitForSelector('[data-test="toast"]', { timeout: 25_000 });
+    expect(await page.textContent('[data-test="toast"]')).toContain('timeout');
+    await page.waitForSelector('[data-test="card-loading"]', { state: 'detached' });
+    await context.close();
+  }, 40_000);
 });

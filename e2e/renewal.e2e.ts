@@ -13,6 +13,7 @@ import {
   resetBackend,
   screenshot,
   stripZwnj,
+  waitForStill,
   type JournalEntry,
 } from './harness';
 
@@ -55,7 +56,7 @@ const text = async (page: Page, selector: string) =>
     .trim();
 /** The whole page, for looking at the layout below the fold too. */
 async function fullPage(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await waitForStill(page);
   await page.screenshot({ path: `e2e/screenshots/${name}.png`, fullPage: true });
 }
 
@@ -199,8 +200,8 @@ describe('renewing a subscription', () => {
     await page.waitForSelector('[data-test="gateway-off"]');
     expect(await text(page, '[data-test="gateway-off"] h2')).toBe('درگاه پرداخت غیرفعال است');
     expect(await page.locator('[data-test="renew-content"]').count()).toBe(0);
-    // give a late request the time to show up
-    await page.waitForTimeout(1000);
+    // The page has gone quiet (no request for half a second): any further request would have been sent by now.
+    await page.waitForLoadState('networkidle');
     const paths = apiPaths(await journal());
     expect(paths).toContain('/payment/status');
     for (const path of ['/user/device/list', '/admin/plan/list', '/payment/list', '/payment/request']) expect(paths).not.toContain(path);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { API, APP, DESKTOP, PHONE, launch, openContext, resetBackend, screenshot, stripZwnj, waitForJournal } from './harness';
+import { API, APP, DESKTOP, PHONE, launch, openContext, resetBackend, screenshot, stripZwnj, waitForJournal, waitForStill } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,7 +13,7 @@ beforeEach(resetBackend);
 
 /** A screenshot once transitions (field labels, messages, ripples) have finished. */
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400);
+  await waitForStill(page);
   await screenshot(page, name);
 }
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { API, APP, DESKTOP, PHONE, launch, openContext, resetBackend, screenshot, stripZwnj, waitForJournal } from './harness';
+import { API, APP, DESKTOP, PHONE, launch, openContext, resetBackend, screenshot, stripZwnj, waitForJournal, waitForStill } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,7 +13,7 @@ beforeEach(resetBackend);
 
 /** A screenshot once transitions (field labels, messages, ripples) have finished. */
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400);
+  await waitForStill(page);
   await screenshot(page, name);
 }
 
@@ -130,10 +130,42 @@ describe('opening an account', () => {
     await context.close();
   });
 
-  it('looks right on a desktop window', async () => {
+  it('on a desktop window: the form and the picture side by side, right to left, every field and label whole', async () => {
     const { context, page } = await openContext(browser, { size: DESKTOP });
     await page.goto(APP + '/register');
-    await page.waitForSelector('[data-test="side-picture"]');
+    await page.waitForSelector('[data-test="side-picture"] img');
+    await page.waitForFunction(() => (document.querySelector('[data-test="side-picture"] img') as HTMLImageElement).complete);
+    const layout = await page.evaluate(() => {
+      const box = (selector: string) => {
+        const { left, right, top, bottom, width } = document.querySelector(selector)!.getBoundingClientRect();
+        return { left, right, top, bottom, width };
+      };
+      const labels = [...document.querySelectorAll('.account-frame__card label, .account-frame__card button, .account-frame__card p')].map((element) => ({
+        text: (element.textContent ?? '').trim(),
+        clipped: element.scrollWidth > element.clientWidth + 1,
+      }));
+      return {
+        dir: document.querySelector('[data-test="account-page"]')!.getAttribute('dir'),
+        card: box('.account-frame__card'),
+        side: box('[data-test="side-picture"]'),
+        picture: (document.querySelector('[data-test="side-picture"] img') as HTMLImageElement).naturalWidth,
+        fields: ['[data-test="name-input"]', '[data-test="family-input"]', '[data-test="mobile-input"]', '[data-test="submit"]'].map(box),
+        labels,
+      };
+    });
+    expect(layout.dir).toBe('rtl');
+    // Right to left: the form on the right, the picture on the left, apart and both in the window.
+    expect(layout.side.right).toBeLessThanOrEqual(layout.card.left);
+    expect(layout.side.left).toBeGreaterThanOrEqual(0);
+    expect(layout.card.right).toBeLessThanOrEqual(DESKTOP.width);
+    expect(layout.picture).toBeGreaterThan(0);
+    for (const field of layout.fields) {
+      expect(field.left).toBeGreaterThanOrEqual(layout.card.left);
+      expect(field.right).toBeLessThanOrEqual(layout.card.right);
+      expect(field.bottom).toBeLessThanOrEqual(DESKTOP.height);
+    }
+    expect(layout.labels.map((label) => stripZwnj(label.text))).toEqual(expect.arrayContaining(['نام', 'نام خانوادگی']));
+    expect(layout.labels.filter((label) => label.clipped)).toEqual([]);
     await shot(page, 'sign-up-desktop');
     await context.close();
   });

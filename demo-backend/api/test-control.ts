@@ -1,7 +1,7 @@
 // Test control for browser tests and developers (no token: this is a demo server).
 import { DEMO_CODE, SEED_ACCOUNTS } from '../data/seed';
 import { userByMobile } from '../data/state';
-import type { CommandMode } from '../data/types';
+import type { CommandMode, GpsHandshakeMode } from '../data/types';
 import { asBody, optionalNumber, optionalText, requiredImei, requiredText } from '../lib/body';
 import type { DemoModule } from '../lib/context';
 import { DemoHttpError, fail, ok } from '../lib/envelope';
@@ -9,6 +9,8 @@ import { DEFAULT_REFUSAL, REPLY_MODES, SWITCHABLE_PATHS } from '../lib/switches'
 import type { ReplyMode } from '../data/types';
 
 const MODES: readonly CommandMode[] = ['ok', 'error', 'timeout'];
+const HANDSHAKES: readonly GpsHandshakeMode[] = ['accept', 'refuse', 'accept-close'];
+const GPS_ACTIONS = ['stop', 'kill', 'start'] as const;
 
 export const testControlApi: DemoModule = {
   server: 'api',
@@ -54,6 +56,18 @@ export const testControlApi: DemoModule = {
       return ok({ imei, mode });
     });
 
+    // How the GPS server answers the status-and-settings or the alarm call: {call, mode ("ok", "error", "500"), delayMs}.
+    app.post('/__demo/read-mode', async (request) => {
+      const body = asBody(request.body);
+      const call = optionalText(body, 'call');
+      if (call !== 'status' && call !== 'alarm') throw new DemoHttpError(400, 'call must be status or alarm');
+      const mode = optionalText(body, 'mode') ?? 'ok';
+      if (mode !== 'ok' && mode !== 'error' && mode !== '500') throw new DemoHttpError(400, 'mode must be ok, error or 500');
+      const delayMs = Math.max(0, optionalNumber(body, 'delayMs') ?? 0);
+      context.state.readModes.set(call, { mode, delayMs });
+      return ok({ call, mode, delayMs });
+    });
+
     app.post('/__demo/reply-mode', async (request) => {
       const body = asBody(request.body);
       const path = optionalText(body, 'path') ?? '';
@@ -74,6 +88,30 @@ export const testControlApi: DemoModule = {
       if (ms === undefined) throw new DemoHttpError(400, 'ms must be a number (negative = never)');
       context.state.configureDelayMs = ms;
       return ok({ ms });
+    });
+
+    // The GPS server's outages: `stop` (graceful), `kill` (connections dropped hard), `start` (back on its port).
+    app.post('/__demo/gps-server', async (request) => {
+      const action = optionalText(asBody(request.body), 'action') as (typeof GPS_ACTIONS)[number] | undefined;
+      if (!action || !GPS_ACTIONS.includes(action)) throw new DemoHttpError(400, 'action must be stop, kill or start');
+      if (action === 'start') await context.gpsServer.start();
+      else await context.gpsServer.stop(action === 'stop' ? 'graceful' : 'kill');
+      return ok({ action, running: context.gpsServer.running, at: Date.now() });
+    });
+
+    app.post('/__demo/gps-handshake', async (request) => {
+      const mode = optionalText(asBody(request.body), 'mode') as GpsHandshakeMode | undefined;
+      if (!mode || !HANDSHAKES.includes(mode)) throw new DemoHttpError(400, 'mode must be accept, refuse or accept-close');
+      context.state.gpsHandshake = mode;
+      return ok({ mode });
+    });
+
+    // Requests to these paths (either server) are held and never answered; an empty list answers all again.
+    app.post('/__demo/unanswered', async (request) => {
+      const paths = asBody(request.body).paths;
+      if (!Array.isArray(paths) || !paths.every((path) => typeof path === 'string')) throw new DemoHttpError(400, 'paths must be a list of paths');
+      context.state.unansweredPaths = new Set(paths);
+      return ok({ paths });
     });
 
     app.get<{ Querystring: Record<string, string | undefined> }>('/__demo/code', async (request) => {

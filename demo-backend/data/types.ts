@@ -132,6 +132,14 @@ export interface GpsTracker {
 
 export type CommandMode = 'ok' | 'error' | 'timeout';
 
+/** How the GPS server answers a read call (test control): as usual, an "error" envelope, or HTTP 500; after a delay. */
+export interface ReadMode {
+  mode: 'ok' | 'error' | '500';
+  delayMs: number;
+}
+
+export type ReadCall = 'status' | 'alarm';
+
 export interface CommandLogEntry {
   id: string;
   imei: string;
@@ -155,6 +163,9 @@ export interface AlarmRecord {
   creationTime: number;
 }
 
+/** accept; refuse in the handshake; accept and then close the connection at once */
+export type GpsHandshakeMode = 'accept' | 'refuse' | 'accept-close';
+
 export type ReplyMode = 'refuse' | 'fail' | 'odd';
 
 export interface ReplySwitch {
@@ -176,6 +187,8 @@ export interface DemoState {
   /** last verification code generated per mobile number */
   codes: Map<string, string>;
   commandModes: Map<string, CommandMode>;
+  /** test-control answers of `/device/status-and-settings` and `/device/alarm` */
+  readModes: Map<ReadCall, ReadMode>;
   /** test control: paths answered with a refusal, a server error or an odd list instead of their work */
   replyModes: Map<string, ReplySwitch>;
   commandLog: CommandLogEntry[];
@@ -183,6 +196,10 @@ export interface DemoState {
   configureRequests: Map<string, number>;
   /** how long a configuration takes to be confirmed; negative = never */
   configureDelayMs: number;
+  /** how the GPS server meets a Socket.IO handshake */
+  gpsHandshake: GpsHandshakeMode;
+  /** request paths (either server) that are held and never answered */
+  unansweredPaths: Set<string>;
   pushRegistrations: PushRegistration[];
   /** userId -> IMEIs the user's sockets want events for (empty = all) */
   socketImeis: Map<string, string[]>;

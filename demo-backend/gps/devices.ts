@@ -2,10 +2,10 @@
 // tracker settings the user writes back.
 import { alarmsInRange, normaliseRange, positionsInRange } from '../data/history';
 import { visibleTracker } from '../data/state';
-import type { AlarmRecord, GpsTracker, NotificationSettings, PositionRecord } from '../data/types';
+import type { AlarmRecord, GpsTracker, NotificationSettings, PositionRecord, ReadCall } from '../data/types';
 import { asBody, optionalNumber, requiredImei } from '../lib/body';
 import type { DemoContext, DemoModule } from '../lib/context';
-import { DemoHttpError, ok } from '../lib/envelope';
+import { DemoHttpError, fail, ok, type Envelope } from '../lib/envelope';
 import { currentUser } from '../lib/http';
 import { applyLimit, parsePositionQuery, sortRecords } from './query';
 import type { FastifyRequest } from 'fastify';
@@ -20,6 +20,16 @@ export function trackerFor(context: DemoContext, request: FastifyRequest, imei: 
 
 function copyRecord(record: PositionRecord): PositionRecord {
   return JSON.parse(JSON.stringify(record)) as PositionRecord;
+}
+
+/** The test-control answer of a read call: null to answer as usual (after any delay). */
+async function readModeAnswer(context: DemoContext, call: ReadCall): Promise<Envelope | null> {
+  const read = context.state.readModes.get(call);
+  if (!read) return null;
+  if (read.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, read.delayMs));
+  if (read.mode === '500') throw new DemoHttpError(500, 'خطای داخلی سرور');
+  if (read.mode === 'error') return fail('درخواست پذیرفته نشد');
+  return null;
 }
 
 const NOTIFICATION_KEYS = ['ignition', 'charging', 'switchSpeed', 'gpsTracking'] as const;
@@ -54,6 +64,8 @@ export const gpsDevices: DemoModule = {
     });
 
     app.post('/device/status-and-settings', async (request) => {
+      const controlled = await readModeAnswer(context, 'status');
+      if (controlled) return controlled;
       const imei = requiredImei(asBody(request.body));
       const tracker = trackerFor(context, request, imei);
       const data: Record<string, unknown> = { imei, notificationSettings: { ...tracker.notificationSettings } };
@@ -65,6 +77,8 @@ export const gpsDevices: DemoModule = {
     });
 
     app.post('/device/alarm', async (request) => {
+      const controlled = await readModeAnswer(context, 'alarm');
+      if (controlled) return controlled;
       const user = currentUser(request);
       const query = parsePositionQuery(request.body);
       const types = alarmTypes(query.body.types);

@@ -25,13 +25,17 @@ export function attachGpsSocket(httpServer: HttpServer, context: DemoContext): G
     context.journal.add({
       kind: 'socket',
       server: 'gps',
-      event: user ? 'connect' : 'connect_refused',
+      event: user && context.state.gpsHandshake !== 'refuse' ? 'connect' : 'connect_refused',
       payload: null,
       handshakeAuthorization: authorization,
       socketId: socket.id,
     });
     if (!user) {
       next(new Error('Unauthorized'));
+      return;
+    }
+    if (context.state.gpsHandshake === 'refuse') {
+      next(new Error('Service unavailable'));
       return;
     }
     socket.data.userId = user._id;
@@ -42,6 +46,10 @@ export function attachGpsSocket(httpServer: HttpServer, context: DemoContext): G
   io.on('connection', (socket) => {
     const userId = socket.data.userId as string;
     const authorization = (socket.data.authorization as string | null) ?? null;
+    if (context.state.gpsHandshake === 'accept-close') {
+      socket.disconnect(true);
+      return;
+    }
     void socket.join(userRoom(userId));
 
     socket.onAny((event: string, payload: unknown) => {

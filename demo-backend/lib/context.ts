@@ -20,6 +20,18 @@ export interface GpsHub {
   connectedSockets(): Array<{ id: string; userId: string; handshakeAuthorization: string | null }>;
 }
 
+/** Takes the GPS server (REST and Socket.IO, one port) down and back up. */
+export interface GpsServerControl {
+  /**
+   * `graceful`: every socket is told it is disconnected, then the port closes;
+   * `kill`: every connection is dropped at once with no goodbye.
+   */
+  stop(how: 'graceful' | 'kill'): Promise<void>;
+  /** Listens again on the same port. */
+  start(): Promise<void>;
+  readonly running: boolean;
+}
+
 export interface NotifyHub {
   notify(text: string, mobile: string | null): number;
   registrations(): Array<{ id: string; mobile: string }>;
@@ -32,6 +44,7 @@ export interface DemoContext {
   log: (line: string) => void;
   gpsHub: GpsHub;
   notifyHub: NotifyHub;
+  gpsServer: GpsServerControl;
   /** Unix seconds */
   now: () => number;
   /** restores the seed state and tells every listener */

@@ -89,6 +89,10 @@ export async function createServerApp(server: ServerName, context: DemoContext, 
         headers,
       });
     }
+    if (context.state.unansweredPaths.has(path)) {
+      // A server that never answers: the request is held until the servers close.
+      return new Promise<void>(() => undefined);
+    }
     const level = accessLevel(rules, path);
     const token = bearerToken(authorization ?? undefined);
     request.demoUser = token ? (userByToken(context.state, token) ?? null) : null;

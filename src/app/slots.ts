@@ -9,10 +9,11 @@ export function installFeatureSlots(): void {
   fillFeatureSlots({
     commandView: defineAsyncComponent(() => import('@/tracker/commands/AppCommand.vue')),
     commandDialog: defineAsyncComponent(() => import('@/tracker/commands/CommandFormDialog.vue')),
-    dashboardView: defineAsyncComponent(() => import('@/home/views/AppDashboard.vue')),
-    deviceDetailView: defineAsyncComponent(() => import('@/home/views/AppDeviceDetail.vue')),
-    alertListView: defineAsyncComponent(() => import('@/home/views/AppAlertList.vue')),
+    dashboardView: defineAsyncComponent(() => import('@/tracker/dashboard/AppDashboard.vue')),
+    deviceDetailView: defineAsyncComponent(() => import('@/tracker/detail/AppDeviceDetail.vue')),
+    alertListView: defineAsyncComponent(() => import('@/tracker/alarms/AppAlertList.vue')),
     deviceAddView: defineAsyncComponent(() => import('@/home/views/AppDeviceAdd.vue')),
+    deviceEditDialogs: defineAsyncComponent(() => import('@/tracker/deviceEdit/DeviceEditDialogs.vue')),
     profileView: defineAsyncComponent(() => import('@/shell/components/AppProfile.vue')),
   });
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearToasts, toastQueue } from '@/kit/toast';
+import { createScreenScope } from '@/core/requests';
 import { createRenewalFlow, type RenewalDependencies } from './renewalFlow';
 
 const devices = [
@@ -196,5 +197,49 @@ describe('paying', () => {
     await first;
     expect(deps.requestPayment).toHaveBeenCalledTimes(1);
     expect(deps.navigate).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('replies after the page is gone', () => {
+  function held<T>() {
+    let settle!: { resolve: (value: T) => void; reject: (error: unknown) => void };
+    const promise = new Promise<T>((resolve, reject) => (settle = { resolve, reject }));
+    return { promise, ...settle };
+  }
+
+  it.each([
+    ['a success', (reply: ReturnType<typeof held<unknown>>) => reply.resolve({ status: 'success', result: { paymentUrl: 'https://gateway.example/pay' } })],
+    ['a failure', (reply: ReturnType<typeof held<unknown>>) => reply.reject(new Error('Network Error'))],
+  ])('a payment request answered with %s after leaving neither goes to the gateway nor toasts', async (_name, answer) => {
+    const reply = held<unknown>();
+    const { deps } = replies({ requestPayment: vi.fn(() => reply.promise) });
+    const scope = createScreenScope();
+    const flow = createRenewalFlow(deps, scope);
+    await flow.start({ deviceId: 'd1' });
+    const paying = flow.initiatePayment();
+    scope.end();
+    answer(reply);
+    await paying;
+    expect(deps.navigate).not.toHaveBeenCalled();
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it.each([
+    ['answers', (reply: ReturnType<typeof held<unknown>>) => reply.resolve({ status: 'success', result: { data: devices } })],
+    ['fails', (reply: ReturnType<typeof held<unknown>>) => reply.reject(new Error('timeout of 20000ms exceeded'))],
+  ])('a first load that %s after leaving changes nothing and asks no more', async (_name, answer) => {
+    const reply = held<unknown>();
+    const { deps } = replies({ getDevices: vi.fn(() => reply.promise) });
+    const scope = createScreenScope();
+    const flow = createRenewalFlow(deps, scope);
+    const loading = flow.start({ deviceId: 'd1' });
+    await vi.waitFor(() => expect(deps.getDevices).toHaveBeenCalled());
+    scope.end();
+    answer(reply);
+    await loading;
+    expect(flow.state.devices).toEqual([]);
+    expect(flow.state.selectedDevice).toBeUndefined();
+    expect(deps.getPlans).not.toHaveBeenCalled();
+    expect(toastTexts()).toEqual([]);
   });
 });

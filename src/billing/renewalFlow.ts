@@ -2,9 +2,10 @@
  * The renewal page's behaviour without its screen: the first load (four
  * requests, one after another), the choices and the payment hand-off.
  */
-import { reactive } from 'vue';
-import { errorText, isSuccess, type ApiReply } from '@/core/api';
+import { reactive, type Ref } from 'vue';
+import { errorText, isSuccess, replyMessage, type ApiReply } from '@/core/api';
 import type { DeviceRecord } from '@/core/records';
+import { createScreenScope, isStale, singleFlight, type ScreenScope } from '@/core/requests';
 import { showToast } from '@/kit/toast';
 import type { PaymentRecord, PlanRecord, PaymentListParams, PaymentRequest } from './records';
 import {
@@ -47,10 +48,25 @@ function errorToast(text: string): void {
   showToast({ title: 'خطا', text, variant: 'danger', icon: 'mdi-close' });
 }
 
-export function createRenewalFlow(deps: RenewalDependencies) {
-  const state = reactive<RenewalState>({
+/** Thrown when a reply comes after the page is gone: nothing more is done with it. */
+const PAGE_LEFT = Symbol('page left');
+
+/**
+ * `scope` is the page's own: once the page is gone, a late reply neither
+ * fills it, nor toasts, nor sends the window to the gateway.
+ */
+export function createRenewalFlow(deps: RenewalDependencies, scope: ScreenScope = createScreenScope()) {
+  async function whileOpen<T>(promise: Promise<T>): Promise<T> {
+    const value = await scope.guard(promise);
+    if (isStale(value)) throw PAGE_LEFT;
+    return value;
+  }
+
+  // One payment request at a time: a second press while one runs does nothing.
+  const paying = singleFlight();
+  const state: RenewalState = reactive<Omit<RenewalState, 'paymentLoading'> & { paymentLoading: Ref<boolean> }>({
     loading: true,
-    paymentLoading: false,
+    paymentLoading: paying.busy,
     gatewayEnabled: true,
     devices: [],
     plans: [],
@@ -67,12 +83,13 @@ export function createRenewalFlow(deps: RenewalDependencies) {
   async function initialize(): Promise<void> {
     state.loading = true;
     try {
-      state.gatewayEnabled = readGatewayEnabled(await deps.getStatus(), state.gatewayEnabled);
+      state.gatewayEnabled = readGatewayEnabled(await whileOpen(deps.getStatus()), state.gatewayEnabled);
       if (!state.gatewayEnabled) return;
-      state.devices = readDevices(await deps.getDevices());
-      state.plans = readPlans(await deps.getPlans());
-      state.recentTransactions = readRecentPayments(await deps.getPayments({ limit: RECENT_PAYMENTS_LIMIT }));
+      state.devices = readDevices(await whileOpen(deps.getDevices()));
+      state.plans = readPlans(await whileOpen(deps.getPlans()));
+      state.recentTransactions = readRecentPayments(await whileOpen(deps.getPayments({ limit: RECENT_PAYMENTS_LIMIT })));
     } catch (error) {
+      if (error === PAGE_LEFT) return;
       console.error('Error initializing:', String(error));
       errorToast(LOAD_FAILED_TEXT);
     } finally {
@@ -98,36 +115,35 @@ export function createRenewalFlow(deps: RenewalDependencies) {
 
   async function start(query: Record<string, unknown>): Promise<void> {
     await initialize();
-    preselect(query);
+    if (scope.alive) preselect(query);
   }
 
   async function initiatePayment(): Promise<void> {
-    if (state.paymentLoading) return;
+    if (paying.busy.value) return;
     const device = state.selectedDevice;
     const plan = state.selectedPlan;
     if (!device || !plan) {
       showToast({ title: 'خطا', text: CHOOSE_FIRST_TEXT, variant: 'warning', icon: 'mdi-alert' });
       return;
     }
-    state.paymentLoading = true;
-    try {
-      const reply = (await deps.requestPayment({ deviceId: String(device._id ?? ''), planId: String(plan._id ?? '') })) as ApiReply<{
-        paymentUrl?: unknown;
-      }> | null;
-      if (!isSuccess(reply)) {
-        const message = typeof reply?.message === 'string' && reply.message ? reply.message : PAYMENT_FAILED_TEXT;
-        throw new Error(message);
+    await paying.run(async () => {
+      try {
+        const reply = (await whileOpen(deps.requestPayment({ deviceId: String(device._id ?? ''), planId: String(plan._id ?? '') }))) as ApiReply<{
+          paymentUrl?: unknown;
+        }> | null;
+        if (!isSuccess(reply)) {
+          throw new Error(replyMessage(reply) ?? PAYMENT_FAILED_TEXT);
+        }
+        // Only a web address is followed: anything else would run in the app's own page.
+        const url = webAddress(reply?.result?.paymentUrl);
+        if (!url) throw new Error(PAYMENT_FAILED_TEXT);
+        deps.navigate(url);
+      } catch (error) {
+        if (error === PAGE_LEFT) return;
+        console.error('Payment error:', String(error));
+        errorToast(errorText(error, PAYMENT_FAILED_TEXT) || PAYMENT_FAILED_TEXT);
       }
-      // Only a web address is followed: anything else would run in the app's own page.
-      const url = webAddress(reply?.result?.paymentUrl);
-      if (!url) throw new Error(PAYMENT_FAILED_TEXT);
-      deps.navigate(url);
-    } catch (error) {
-      console.error('Payment error:', String(error));
-      errorToast(errorText(error, PAYMENT_FAILED_TEXT) || PAYMENT_FAILED_TEXT);
-    } finally {
-      state.paymentLoading = false;
-    }
+    });
   }
 
   return { state, totalAmount, initialize, preselect, start, selectDevice, selectPlan, initiatePayment };

@@ -14,7 +14,14 @@ export interface ListResult<T> {
   data?: T[];
 }
 
-export const http = axios.create();
+/**
+ * How long a call waits for its reply when it sets no time of its own. A
+ * server that never answers must end in the screen's failure path, not in a
+ * spinner that turns forever.
+ */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 20_000;
+
+export const http = axios.create({ timeout: DEFAULT_REQUEST_TIMEOUT_MS });
 
 http.interceptors.response.use(
   (response) => {
@@ -46,6 +53,8 @@ export interface CallOptions {
   responseType?: 'json' | 'arraybuffer';
   /** A server address to use in place of the app-wide entry (callers that resolve their own). */
   baseUrl?: string;
+  /** Ends the request when aborted (a screen that is gone). */
+  signal?: AbortSignal;
 }
 
 async function call<T>(url: string, body: unknown, options: CallOptions = {}): Promise<T> {
@@ -53,9 +62,10 @@ async function call<T>(url: string, body: unknown, options: CallOptions = {}): P
     url,
     method: options.method ?? 'POST',
     headers: { ...(options.anonymous ? {} : buildAuthHeaders()), ...options.headers },
-    timeout: options.timeout,
+    timeout: options.timeout ?? DEFAULT_REQUEST_TIMEOUT_MS,
     params: options.params,
   };
+  if (options.signal) config.signal = options.signal;
   if (options.responseType) config.responseType = options.responseType;
   if (config.method !== 'GET') config.data = body;
   const response: AxiosResponse<T> = await http.request<T>(config);
@@ -72,31 +82,49 @@ export function gpsCall<T = ApiReply>(path: string, body: unknown = {}, options?
   return call<T>(options?.baseUrl !== undefined ? options.baseUrl + path : gpsUrl(path), body, options);
 }
 
+/** A reply body that is a whole web page (a proxy's error page), not a message. */
+function isHtmlPage(text: string): boolean {
+  return /^\s*<(!doctype\s+html|html|head|body)[\s>]/i.test(text) || /<\/(html|body)>\s*$/i.test(text);
+}
+
 /**
  * The text a screen shows for a failed request: the reply body's message,
- * else the body itself when it is text, else the error's own message.
+ * else the body itself when it is text (a whole web page gives the status
+ * line instead), else the error's own message.
  */
 export function errorText(error: unknown, fallback = ''): string {
   if (axios.isAxiosError(error)) {
     const data: unknown = error.response?.data;
-    if (typeof data === 'object' && data !== null) {
-      const message = (data as { message?: unknown }).message;
-      if (typeof message === 'string' && message) return message;
+    const message = replyMessage(data);
+    if (message !== undefined) return message;
+    if (typeof data === 'string' && data) {
+      if (!isHtmlPage(data)) return data;
+      const status = error.response?.status;
+      const line = `${status ?? ''} ${error.response?.statusText ?? ''}`.trim();
+      return line || error.message || fallback;
     }
-    if (typeof data === 'string' && data) return data;
     return error.message || fallback;
   }
   if (error instanceof Error) return error.message || fallback;
   if (typeof error === 'string') return error || fallback;
-  if (typeof error === 'object' && error !== null) {
-    const message = (error as { message?: unknown }).message;
-    if (typeof message === 'string' && message) return message;
-  }
-  return fallback || String(error);
+  return replyMessage(error) ?? (fallback || String(error));
 }
 
-export function isSuccess(reply: unknown): boolean {
+/** The `message` a reply body carries, when it is a text that is not empty. */
+export function replyMessage(body: unknown): string | undefined {
+  if (typeof body !== 'object' || body === null) return undefined;
+  const message = (body as { message?: unknown }).message;
+  return typeof message === 'string' && message !== '' ? message : undefined;
+}
+
+/** The envelope check: a reply whose status is "success". */
+export function isSuccessReply(reply: unknown): reply is ApiReply<unknown> {
   return typeof reply === 'object' && reply !== null && (reply as ApiReply).status === 'success';
+}
+
+/** `isSuccessReply` for callers that keep the reply's own type. */
+export function isSuccess(reply: unknown): boolean {
+  return isSuccessReply(reply);
 }
 
 /** A list from a reply that may hold it in `result.data`, in `result`, or nowhere. */

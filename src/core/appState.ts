@@ -1,3 +1,4 @@
+import { shallowRef, type Ref } from 'vue';
 import type { Socket } from 'socket.io-client';
 import type { DeviceRecord } from './records';
 import type { GpsServers, ServerEntry } from './config';
@@ -53,6 +54,18 @@ export const appState: AppState = {
   $mobileR: '',
   defaultLanguage: 'fa',
 };
+
+/**
+ * Counts the times `$devices` was replaced by a fill. The list itself is not
+ * reactive; a screen that keeps one of its records watches this to look the
+ * record up again (the old one is no longer in the list).
+ */
+export const deviceListVersion: Ref<number> = shallowRef(0);
+
+/** Called by the fill right after it replaced `$devices`. */
+export function markDeviceListRefilled(): void {
+  deviceListVersion.value++;
+}
 
 /** Resolves the server entries again (stored copies, else the built-in ones). */
 export function reloadServerEntries(): void {

@@ -92,6 +92,19 @@ describe('fillDevices', () => {
     expect(appState.$devices).toHaveLength(3);
   });
 
+  it('tells watchers that the list was replaced, and not when the list request fails', async () => {
+    const { deviceListVersion } = await import('./appState');
+    stub(listOf('A'), { status: 'success', result: {} });
+    const before = deviceListVersion.value;
+    await fillDevices();
+    expect(deviceListVersion.value).toBe(before + 1);
+    vi.restoreAllMocks();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    stub(new Error('Network Error'), { status: 'success', result: {} });
+    await fillDevices();
+    expect(deviceListVersion.value).toBe(before + 1);
+  });
+
   it('flags expired trackers', async () => {
     vi.setSystemTime(new Date(2024, 2, 20, 12));
     stub({ status: 'success', result: { data: [{ imei: 'A', expireTime: '1403/01/01' }, { imei: 'B', expireTime: '1403/01/02' }, { imei: 'C' }] } }, { status: 'success', result: {} });

@@ -1,6 +1,6 @@
 /** Builds `$devices`: the device client, the positions and the event connection. */
 import { markRaw } from 'vue';
-import { appState } from './appState';
+import { appState, markDeviceListRefilled } from './appState';
 import { errorText, isSuccess, type ApiReply } from './api';
 import { isPlainObject as isObject, type DeviceRecord, type PositionQuery, type PositionRecord } from './records';
 import { currentLangDirection } from './textDirection';
@@ -56,6 +56,7 @@ export async function fillDevices(): Promise<void> {
     // Entries that are not records would break every screen that reads the list.
     const list = markRaw(data.filter((entry): entry is DeviceRecord => isObject(entry)));
     appState.$devices = list;
+    markDeviceListRefilled();
 
     const first = list[0];
     if (first && appState.$mobileSelectedDevices.length === 0 && isMobile()) {

@@ -65,3 +65,9 @@ export function sinceFrom2(unixSeconds: unknown): string {
   return relative(unixSeconds).replaceAll(' پیش', '').replaceAll(' اکنون', '');
 }
 
+
+/** The dashboards' and the device lists' form: "مدتی پیش" for a missing time or one below 1000. */
+export function sinceFromOrAWhileAgo(unixSeconds: unknown): string {
+  if (typeof unixSeconds !== 'number' || !Number.isFinite(unixSeconds) || unixSeconds < 1000) return 'مدتی پیش';
+  return relative(unixSeconds);
+}

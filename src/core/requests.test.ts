@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createScreenScope, isStale, latestOnly, singleFlight, STALE } from './requests';
+import { defineComponent, h } from 'vue';
+import { mount } from '@vue/test-utils';
+import { createScreenScope, isStale, latestOnly, singleFlight, STALE, useScreenScope, type ScreenScope } from './requests';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -98,5 +100,25 @@ describe('screen scope', () => {
     expect(await guarded).toBe(STALE);
     expect(scope.signal.aborted).toBe(true);
     expect(scope.alive).toBe(false);
+  });
+
+  it.each([
+    ['answered before the screen unmounts', false, 'value'],
+    ['answered after the screen unmounts', true, STALE],
+  ])("a component's scope: %s", async (_case, unmountFirst, expected) => {
+    let scope!: ScreenScope;
+    const Screen = defineComponent({
+      setup() {
+        scope = useScreenScope();
+        return () => h('div');
+      },
+    });
+    const wrapper = mount(Screen);
+    const reply = deferred<string>();
+    const guarded = scope.guard(reply.promise);
+    if (unmountFirst) wrapper.unmount();
+    reply.resolve('value');
+    expect(await guarded).toBe(expected);
+    expect(scope.alive).toBe(!unmountFirst);
   });
 });

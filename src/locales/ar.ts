@@ -242,4 +242,5 @@ export default {
   "Turn on the warning switch": "تشغيل تنبيه مفتاح التشغيل",
   "Turn on displacement alarm": "تشغيل تنبيه الإزاحة",
   "Turn off the speed alarm": "إيقاف تنبيه السرعة",
+  "No answer to the command": "لم يصل أي رد من الخادم. قد يستلم الجهاز الأمر رغم ذلك؛ تحقق من حالته قبل إرساله مرة أخرى.",
 } satisfies Record<string, string>;

@@ -279,4 +279,5 @@ export default {
   "Renew Subscription": "Renew subscription",
   "Error loading subscription data": "Error loading subscription data",
   "Error loading history": "Error loading history",
+  "No answer to the command": "No answer came from the server. The tracker may still receive the command; check its state before sending it again.",
 } satisfies Record<string, string>;

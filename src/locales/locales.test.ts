@@ -263,6 +263,7 @@ const ALL_KEYS = [
   "Error loading history",
   "View complete subscription details and manage your devices",
   "View Subscription Status",
+  "No answer to the command",
 ];
 
 // Keys the English table leaves out (screens then show the key itself).
@@ -316,20 +317,20 @@ const stripZwnj = (text: string | undefined): string | undefined => text?.replac
 
 describe('key sets', () => {
   test('the Persian table holds every key, in order', () => {
-    expect(ALL_KEYS).toHaveLength(254);
+    expect(ALL_KEYS).toHaveLength(255);
     expect(Object.keys(fa)).toEqual(ALL_KEYS);
   });
 
   test('English lacks exactly its seven keys and keeps the rest in order', () => {
     expect(Object.keys(en)).toEqual(ALL_KEYS.filter((key) => !MISSING_IN_EN.includes(key)));
-    expect(Object.keys(en)).toHaveLength(247);
+    expect(Object.keys(en)).toHaveLength(248);
   });
 
   test('Arabic lacks exactly its thirty-nine keys and keeps the rest in order', () => {
     const missing = [...MISSING_IN_EN, ...MISSING_IN_AR_ONLY];
     expect(missing).toHaveLength(39);
     expect(Object.keys(ar)).toEqual(ALL_KEYS.filter((key) => !missing.includes(key)));
-    expect(Object.keys(ar)).toHaveLength(215);
+    expect(Object.keys(ar)).toHaveLength(216);
   });
 
   test.each(Object.entries(messages))('every %s text is a non-empty plain string', (_code, table) => {
@@ -474,6 +475,10 @@ function keysUsed(): Map<string, string> {
 // Keys the code passes on purpose that no table holds: every language shows the key itself.
 const SHOWN_AS_KEY = ['App Version'];
 
+// Keys the code uses that only the Persian table holds: the detail view's speed-alarm switch; English and
+// Arabic show the key itself.
+const PERSIAN_ONLY = ['Battery speed'];
+
 describe('keys the code uses', () => {
   const used = keysUsed();
 
@@ -483,11 +488,17 @@ describe('keys the code uses', () => {
 
   test.each(['fa', 'en', 'ar'] as const)('every one is in the %s table', (code) => {
     const table = messages[code] as Record<string, string>;
-    const missing = [...used].filter(([key]) => !(key in table) && !SHOWN_AS_KEY.includes(key)).map(([key, file]) => `${key} (${file})`);
+    const missing = [...used]
+      .filter(([key]) => !(key in table) && !SHOWN_AS_KEY.includes(key) && !(code !== 'fa' && PERSIAN_ONLY.includes(key)))
+      .map(([key, file]) => `${key} (${file})`);
     expect(missing).toEqual([]);
     for (const key of SHOWN_AS_KEY) {
       expect(used.has(key), key).toBe(true);
       expect(key in table, key).toBe(false);
+    }
+    for (const key of PERSIAN_ONLY) {
+      expect(used.has(key), key).toBe(true);
+      expect(key in table, key).toBe(code === 'fa');
     }
   });
 });

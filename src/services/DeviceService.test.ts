@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AxiosError, AxiosHeaders, type AxiosRequestConfig } from 'axios';
+import { AxiosError } from 'axios';
+import { fakeBackend, type FakeAnswer } from '@/testing/fakeBackend';
 import { http } from '@/core/api';
 import { appState, reloadServerEntries } from '@/core/appState';
 import { clientConfig } from '@/core/config';
@@ -30,26 +31,17 @@ interface Sent {
 /** The replies of the fake servers, by "VERB url"; an Error value fails the request. */
 type Script = Record<string, unknown>;
 
-function transportError(config: AxiosRequestConfig, status?: number, data?: unknown): AxiosError {
-  const error = new AxiosError(status ? `Request failed with status code ${status}` : 'Network Error', status ? 'ERR_BAD_RESPONSE' : 'ERR_NETWORK');
-  error.config = { ...config, headers: new AxiosHeaders() };
-  if (status) error.response = { status, statusText: '', data, headers: {}, config: error.config };
-  return error;
-}
-
 function serve(script: Script) {
   const sent: Sent[] = [];
-  vi.spyOn(http, 'request').mockImplementation(async (config: AxiosRequestConfig) => {
-    const method = String(config.method ?? 'GET').toUpperCase();
-    const key = `${method} ${config.url}`;
-    sent.push({ method, url: String(config.url), data: config.data, timeout: config.timeout, params: config.params, responseType: config.responseType });
-    const reply = script[key] ?? { status: 'success', result: {} };
-    if (reply === 'network') throw transportError(config);
+  fakeBackend((request): FakeAnswer => {
+    sent.push({ method: request.method, url: request.url, data: request.json, timeout: request.timeout, params: request.params, responseType: request.responseType });
+    const reply = script[`${request.method} ${request.url}`] ?? { status: 'success', result: {} };
+    if (reply === 'network') return { network: true };
     if (typeof reply === 'object' && reply !== null && 'httpStatus' in reply) {
       const { httpStatus, body } = reply as { httpStatus: number; body: unknown };
-      throw transportError(config, httpStatus, body);
+      return { status: httpStatus, body };
     }
-    return { data: reply, status: 200, statusText: 'OK', headers: {}, config } as never;
+    return { reply };
   });
   return sent;
 }

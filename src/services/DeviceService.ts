@@ -45,14 +45,15 @@ export interface OwnerChangeArgument {
   resellerId: string;
 }
 
+/** The API server's change calls take the IMEI as a JSON number; callers turn it. */
 export interface TitleArgument {
-  imei: string;
+  imei: string | number;
   title: string;
   category: string;
 }
 
 export interface SimArgument {
-  imei: string;
+  imei: string | number;
   sim: string;
 }
 

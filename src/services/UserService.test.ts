@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { http } from '@/core/api';
+import { fakeBackend } from '@/testing/fakeBackend';
+import { successReply } from '@/testing/factories';
 import { appState } from '@/core/appState';
 import { userService } from './UserService';
 
@@ -12,11 +13,11 @@ beforeEach(() => {
 
 describe('push registration', () => {
   it('registers once per identity and stamps fUpdated', async () => {
-    const request = vi.spyOn(http, 'request').mockResolvedValue({ data: { status: 'success' } } as never);
+    const backend = fakeBackend(() => ({ reply: successReply() }));
     await userService.updateFirebaseDataIfNeeded({});
     await userService.updateFirebaseDataIfNeeded({});
-    expect(request).toHaveBeenCalledTimes(1);
-    expect(request.mock.calls[0]?.[0].data).toEqual({ os: 'android', deviceId: 'device-1', deviceToken: 'push-1', enable: true });
+    expect(backend.requests).toHaveLength(1);
+    expect(backend.requests[0]?.body).toEqual({ os: 'android', deviceId: 'device-1', deviceToken: 'push-1', enable: true });
     expect(Number(localStorage.getItem('fUpdated'))).toBeGreaterThan(1_600_000_000);
   });
 
@@ -26,13 +27,13 @@ describe('push registration', () => {
     ['already registered', () => localStorage.setItem('fUpdated', '1700000000')],
   ])('posts nothing for %s', async (_name, arrange) => {
     arrange();
-    const request = vi.spyOn(http, 'request');
+    const backend = fakeBackend(() => ({ reply: successReply() }));
     await userService.updateFirebaseDataIfNeeded({});
-    expect(request).not.toHaveBeenCalled();
+    expect(backend.requests).toHaveLength(0);
   });
 
   it('a non-success reply leaves fUpdated unset', async () => {
-    vi.spyOn(http, 'request').mockResolvedValue({ data: { status: 'error' } } as never);
+    fakeBackend(() => ({ reply: { status: 'error' } }));
     await userService.updateFirebaseDataIfNeeded({});
     expect(localStorage.getItem('fUpdated')).toBeNull();
   });

@@ -31,7 +31,7 @@ describe('DeviceFilterBadge', () => {
     const { wrapper, piece } = await mountAdmin(DeviceFilterBadge, { props: { activeFilter } });
     const badge = wrapper.find('[data-test="device-filter-badge"]');
     expect(strip(badge.text())).toContain('فیلتر فعال:');
-    expect(wrapper.find('[data-test="device-filter-label"]').text()).toBe(label);
+    expect(strip(wrapper.find('[data-test="device-filter-label"]').text())).toBe(label);
     expect(badge.find('img').exists()).toBe(false);
     await wrapper.find('[data-test="device-filter-clear"]').trigger('click');
     expect(strip(wrapper.find('[data-test="device-filter-clear"]').text())).toBe('حذف فیلتر');

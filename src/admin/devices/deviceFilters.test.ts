@@ -111,6 +111,6 @@ describe('getFilterLabel', () => {
     ['<b>odd</b>', '<b>odd</b>'],
     ['toString', 'toString'],
   ])('%s', (key, label) => {
-    expect(getFilterLabel(key)).toBe(label);
+    expect(getFilterLabel(key).replace(/\u200c/g, '')).toBe(label);
   });
 });

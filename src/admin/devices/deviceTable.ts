@@ -8,6 +8,7 @@
 // `rowsChanged` to re-render.
 import { computed, markRaw, onScopeDispose, ref, shallowRef, triggerRef, watch } from 'vue';
 import { errorText, isSuccess, listOf } from '@/core/api';
+import { isStale, latestOnly } from '@/core/requests';
 import { toastError } from '@/kit/toast';
 import { deviceService } from '@/services/DeviceService';
 import { filterDevices, persianDayNumber } from './deviceFilters';
@@ -88,29 +89,31 @@ export function useDeviceTable(options: DeviceTableOptions = {}) {
     if (page.value > count) page.value = count;
   });
 
-  let newestLoad = 0;
+  const loads = latestOnly();
   // A load still under way when the page goes away is dropped: no rows, no toast.
-  onScopeDispose(() => newestLoad++);
+  onScopeDispose(() => loads.cancel());
 
   /** Loads the whole fleet; only the newest of overlapping loads is shown. */
   async function getAllDevices(): Promise<void> {
-    const load = ++newestLoad;
     allDevices.value = raw([]);
     desserts.value = raw([]);
     loading.value = true;
     const today = persianDayNumber(now());
     try {
-      const reply = await service.getAll();
-      if (load !== newestLoad) return;
-      const rows = isSuccess(reply) ? await deriveDeviceRowsInSlices(listOf<unknown>(reply), today, () => load !== newestLoad) : [];
-      if (rows === null || load !== newestLoad) return;
+      const rows = await loads.run(async (signal) => {
+        const reply = await service.getAll();
+        if (signal.aborted || !isSuccess(reply)) return [];
+        // Rows are derived in slices; a newer load stops this one between slices.
+        return deriveDeviceRowsInSlices(listOf<unknown>(reply), today, () => signal.aborted);
+      });
+      if (isStale(rows)) return;
+      loading.value = false;
+      if (rows === null) return;
       allDevices.value = raw(rows);
       desserts.value = raw(filterDevices(rows, currentFilter.value, now()));
     } catch (error) {
-      if (load !== newestLoad) return;
+      loading.value = false;
       toastError('register error', errorText(error, String(error)));
-    } finally {
-      if (load === newestLoad) loading.value = false;
     }
   }
 

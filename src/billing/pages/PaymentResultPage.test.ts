@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fakeServer, mountPage } from '@/testing/mountBilling';
+import { mountPage } from '@/testing/mountBilling';
+import { fakeBackend } from '@/testing/fakeBackend';
 import PaymentResultPage from './PaymentResultPage.vue';
 
 afterEach(() => {
@@ -20,7 +21,7 @@ async function open(query: string) {
 
 describe('payment result page', () => {
   it('sends no request', async () => {
-    const server = fakeServer(() => ({ reply: { status: 'success' } }));
+    const server = fakeBackend(() => ({ reply: { status: 'success' } }));
     const { wrapper } = await open('?status=success&orderId=12');
     expect(server.requests).toEqual([]);
     server.restore();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearToasts, toastQueue } from '@/kit/toast';
-import { fakeServer, mountPage, settle, type FakeAnswer } from '@/testing/mountBilling';
+import { mountPage, settle } from '@/testing/mountBilling';
+import { fakeBackend, type FakeAnswer, type FakeBackend } from '@/testing/fakeBackend';
 import PlanListPage from './PlanListPage.vue';
 
 const strip = (text: string) => text.replace(/\u200c/g, '').trim();
@@ -10,10 +11,10 @@ const plans = [
   { _id: 'p2', title: 'رایگان', period: 1, price: 0, disabled: true, creationTime: 1704067200 },
 ];
 
-let server: ReturnType<typeof fakeServer> | undefined;
+let server: FakeBackend | undefined;
 
 function serve(answers: Record<string, FakeAnswer>) {
-  server = fakeServer((request) => answers[request.path] ?? { reply: { status: 'success', result: null } });
+  server = fakeBackend((request) => answers[request.path] ?? { reply: { status: 'success', result: null } });
   return server;
 }
 
@@ -109,7 +110,7 @@ describe('the plan page', () => {
       { status: 500, body: { status: 'error', message: 'Server error' } },
       { reply: { status: 'success' } },
     ];
-    const { requests } = fakeServer((request) =>
+    const { requests } = fakeBackend((request) =>
       request.path === '/admin/plan/list' ? { reply: { status: 'success', result: plans } } : (answers.shift() ?? { reply: {} }),
     );
     const box = vi.fn().mockReturnValueOnce(false).mockReturnValue(true);

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '@/host/fake';
 import { host, installHost } from '@/host';
 import { clearToasts, toastQueue } from '@/kit/toast';
-import { fakeServer, mountPage, settle, type FakeAnswer, type RecordedRequest } from '@/testing/mountBilling';
+import { mountPage, settle } from '@/testing/mountBilling';
+import { fakeBackend, type FakeRoutes } from '@/testing/fakeBackend';
+import { listReply, successReply } from '@/testing/factories';
 import SubscriptionRenewPage from './SubscriptionRenewPage.vue';
 
 const devices = [
@@ -19,19 +21,16 @@ const payments = [
   { _id: 'x2', amount: 1000, status: 'cancelled', creationTime: 0 },
 ];
 
-type Routes = Record<string, FakeAnswer>;
-function server(overrides: Routes = {}) {
-  const answers: Routes = {
-    '/payment/status': { reply: { status: 'success', result: { enabled: true } } },
-    '/user/device/list': { reply: { status: 'success', result: { data: devices } } },
-    '/admin/plan/list': { reply: { status: 'success', result: plans } },
-    '/payment/list': { reply: { status: 'success', result: { payments } } },
-    '/payment/request': { reply: { status: 'success', result: { paymentUrl: 'https://gateway.example/pay?token=1' } } },
+function server(overrides: FakeRoutes = {}) {
+  // Routes nobody declared answer 404 with an error body.
+  return fakeBackend({
+    '/payment/status': { reply: successReply({ enabled: true }) },
+    '/user/device/list': { reply: listReply(devices) },
+    '/admin/plan/list': { reply: successReply(plans) },
+    '/payment/list': { reply: successReply({ payments }) },
+    '/payment/request': { reply: successReply({ paymentUrl: 'https://gateway.example/pay?token=1' }) },
     ...overrides,
-  };
-  return fakeServer(
-    (request: RecordedRequest) => answers[request.path] ?? { status: 404, body: { status: 'error', message: 'Not Found' } },
-  );
+  });
 }
 
 let fake: FakeHost;
@@ -105,7 +104,7 @@ describe('renewal page', () => {
     expect(wrapper.find('[data-test="summary-amount"]').text()).toBe('۰ تومان');
     await wrapper.find('[data-test="pay-button"]').trigger('click');
     await settle();
-    expect(fakeApi.requests.at(-1)).toEqual({ path: '/payment/request', body: { deviceId: 'd2', planId: 'p2' } });
+    expect([fakeApi.requests.at(-1)?.path, fakeApi.requests.at(-1)?.body]).toEqual(['/payment/request', { deviceId: 'd2', planId: 'p2' }]);
     expect(fake.calls).toContainEqual({ kind: 'navigate', args: ['https://gateway.example/pay?token=1'] });
     wrapper.unmount();
   });

@@ -1,13 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { http } from '../api';
+import { describe, expect, it } from 'vitest';
+import { fakeBackend } from '@/testing/fakeBackend';
 import { AUTH_TIMEOUT_MS, AuthService } from './AuthService';
 
-afterEach(() => {
-  vi.restoreAllMocks();
-});
-
 function serve(reply: unknown) {
-  return vi.spyOn(http, 'request').mockResolvedValue({ data: reply } as never);
+  return fakeBackend(() => ({ reply }));
 }
 
 describe('AuthService', () => {
@@ -18,10 +14,10 @@ describe('AuthService', () => {
     await service.loginVerify({ mobile: '0912', code: '1' });
     await service.register({ name: 'a', family: 'b', mobile: '0912' });
     await service.registerVerify({ name: 'a', family: 'b', mobile: '0912', code: '1' });
-    expect(request.mock.calls.map(([config]) => config.timeout)).toEqual([AUTH_TIMEOUT_MS, AUTH_TIMEOUT_MS, AUTH_TIMEOUT_MS, AUTH_TIMEOUT_MS]);
+    expect(request.requests.map((sent) => sent.timeout)).toEqual([AUTH_TIMEOUT_MS, AUTH_TIMEOUT_MS, AUTH_TIMEOUT_MS, AUTH_TIMEOUT_MS]);
   });
 
-  it.each([null, 'token', 42, ['a']])('a "success" whose result is %j stores no user', async (result) => {
+  it.each([null, 'token', 42, ['a'], {}, { token: '' }, { token: 7 }])('a "success" whose result is %j stores no user', async (result) => {
     serve({ status: 'success', result });
     const service = new AuthService();
     await service.loginVerify({ mobile: '0912', code: '1' });

@@ -1,4 +1,4 @@
-import { apiCall, type ApiReply } from '../api';
+import { apiCall, isSuccess, type ApiReply } from '../api';
 import { STORAGE_USER, STORAGE_USER_FIRST, type UserRecord } from '../user';
 
 export interface LoginResult {
@@ -12,9 +12,23 @@ const plainHeaders = { 'Access-Control-Allow-Origin': '*', 'Content-type': 'appl
 /** A sign-in screen must never wait for ever on a server that does not answer. */
 export const AUTH_TIMEOUT_MS = 20_000;
 
-/** Only a record is kept as the user: a reply with some other `result` stores nothing. */
-function isRecord(value: unknown): value is UserRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/**
+ * Only a record with a token signs anyone in: a "success" whose `result` is
+ * something else, or a record without a usable token, stores nothing (an
+ * empty record would count as a signed-in user whose every call is refused).
+ */
+export function isUsableUser(value: unknown): value is UserRecord {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const token = (value as { token?: unknown }).token;
+  return typeof token === 'string' && token.trim() !== '';
+}
+
+/** A verification answered "success" without a usable user; the screen words the failure. */
+export class UnusableVerification extends Error {
+  constructor() {
+    super('');
+    this.name = 'UnusableVerification';
+  }
 }
 
 function store(key: string, record: unknown): void {
@@ -29,7 +43,7 @@ export class AuthService {
 
   async loginVerify(body: { mobile: string; code: string }): Promise<VerifyReply> {
     const reply = await apiCall<VerifyReply>('/auth/login/mobile-verify', body, { anonymous: true, timeout: AUTH_TIMEOUT_MS });
-    if (reply?.status === 'success' && isRecord(reply.result)) {
+    if (isSuccess(reply) && isUsableUser(reply.result)) {
       // Only an account known to have no tracker waits in `user_first`.
       store(reply.result.numDevice === 0 ? STORAGE_USER_FIRST : STORAGE_USER, reply.result);
     }
@@ -42,7 +56,7 @@ export class AuthService {
 
   async registerVerify(body: { name: string; family: string; mobile: string; code: string }): Promise<VerifyReply> {
     const reply = await apiCall<VerifyReply>('/auth/register/mobile-verify2', body, { anonymous: true, timeout: AUTH_TIMEOUT_MS });
-    if (reply?.status === 'success' && isRecord(reply.result)) store(STORAGE_USER_FIRST, reply.result);
+    if (isSuccess(reply) && isUsableUser(reply.result)) store(STORAGE_USER_FIRST, reply.result);
     return reply;
   }
 }

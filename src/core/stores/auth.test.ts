@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import { http } from '../api';
+import { fakeBackend, manualBackend, type FakeRequest } from '@/testing/fakeBackend';
 import { useAuthStore } from './auth';
 import { appState } from '../appState';
 import * as reload from '../reload';
 
-type Handler = (config: { url?: string; data?: unknown; headers?: Record<string, string> }) => unknown;
-
-function serve(handler: Handler) {
-  return vi.spyOn(http, 'request').mockImplementation(async (config) => ({ data: handler(config as never) }) as never);
+/** Answers every request with the handler's reply body. */
+function serve(handler: (request: FakeRequest) => unknown) {
+  return fakeBackend((request) => ({ reply: handler(request) }));
 }
 
 beforeEach(() => {
@@ -44,11 +43,27 @@ describe('verification stores the user by tracker count', () => {
     expect(localStorage.length).toBe(0);
   });
 
+  it.each([
+    ['an empty record', {}],
+    ['an empty token', { token: '', numDevice: 3 }],
+    ['a blank token', { token: '  ', numDevice: 3 }],
+    ['a token that is no text', { token: 42 }],
+    ['no record at all', null],
+  ])('a "success" with %s signs nobody in and fails', async (_name, result) => {
+    serve(() => ({ status: 'success', message: 'ok', result }));
+    const auth = useAuthStore();
+    await expect(auth.loginVerify({ mobile: '0912', code: '1' })).rejects.toMatchObject({ name: 'UnusableVerification', message: '' });
+    await expect(auth.registerVerify({ name: 'a', family: 'b', mobile: '0912', code: '1' })).rejects.toMatchObject({ name: 'UnusableVerification' });
+    expect(auth.status.loggedIn).toBe(false);
+    expect(auth.user).toBeNull();
+    expect(localStorage.length).toBe(0);
+  });
+
   it('sends no token on the sign-in calls', async () => {
     localStorage.setItem('user_first', '{"token":"f"}');
     const request = serve(() => ({ status: 'success', result: { status: 'login' } }));
     await useAuthStore().login({ mobile: '0912' });
-    expect(request.mock.calls[0]?.[0].headers).not.toHaveProperty('Authorization');
+    expect(request.requests[0]?.authorization).toBeUndefined();
   });
 });
 
@@ -70,10 +85,10 @@ describe('sign-out', () => {
     expect(socket.disconnect).toHaveBeenCalled();
     expect(localStorage.getItem('user')).toBeNull();
     expect(localStorage.getItem('user_first')).toBe('{"token":"f"}');
-    const withdrawal = request.mock.calls[0]?.[0];
+    const withdrawal = request.requests[0];
     expect(withdrawal?.url).toMatch(/\/firebase$/);
-    expect(withdrawal?.data).toMatchObject({ enable: false, os: 'android', deviceId: 'id', deviceToken: 'tok' });
-    expect(withdrawal?.headers?.Authorization).toBe('Bearer u');
+    expect(withdrawal?.body).toMatchObject({ enable: false, os: 'android', deviceId: 'id', deviceToken: 'tok' });
+    expect(withdrawal?.authorization).toBe('Bearer u');
     expect(reloaded).toHaveBeenCalledTimes(1);
   });
 
@@ -83,7 +98,7 @@ describe('sign-out', () => {
     localStorage.setItem('user', '{"token":"u"}');
     localStorage.setItem('fDeviceId', 'id');
     localStorage.setItem('fDeviceToken', 'tok');
-    vi.spyOn(http, 'request').mockImplementation(() => new Promise(() => undefined));
+    manualBackend();
     const reloaded = vi.spyOn(reload, 'reloadApp').mockImplementation(() => undefined);
     const done = useAuthStore().logout();
     await vi.advanceTimersByTimeAsync(2100);

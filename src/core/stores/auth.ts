@@ -1,18 +1,15 @@
 import { defineStore } from 'pinia';
-import { AuthService } from './AuthService';
+import { AuthService, isUsableUser, UnusableVerification } from './AuthService';
 import { hasStoredUser, readStoredUser, buildAuthHeaders, STORAGE_USER, type UserRecord } from '../user';
 import { closeGpsSocket } from '../socket';
 import { userService } from '@/services/UserService';
 import { reloadApp } from '../reload';
+import { isSuccess } from '../api';
 
 export const authService = new AuthService();
 
 /** How long sign-out waits for the push withdrawal before it reloads. */
 export const LOGOUT_WITHDRAWAL_WAIT_MS = 2000;
-
-function isSuccess(reply: unknown): boolean {
-  return typeof reply === 'object' && reply !== null && (reply as { status?: unknown }).status === 'success';
-}
 
 export const useAuthStore = defineStore('auth', {
   state: () => ({
@@ -63,7 +60,8 @@ export const useAuthStore = defineStore('auth', {
       try {
         const reply = await authService.loginVerify(body);
         if (isSuccess(reply)) {
-          this.loginSuccess(reply.result ?? {});
+          if (!isUsableUser(reply.result)) throw new UnusableVerification();
+          this.loginSuccess(reply.result);
           return reply;
         }
         this.loginFailure();
@@ -91,6 +89,7 @@ export const useAuthStore = defineStore('auth', {
       try {
         const reply = await authService.registerVerify(body);
         if (isSuccess(reply)) {
+          if (!isUsableUser(reply.result)) throw new UnusableVerification();
           this.registerSuccess();
           return reply;
         }

@@ -25,12 +25,21 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-async function mountCard(props: Partial<{ model: CardModel; address: string | null; lowered: boolean; actionable: boolean }> = {}) {
+async function mountCard(props: Partial<{ model: CardModel; address: string | null; lowered: boolean; actionable: boolean; loading: boolean }> = {}) {
   const { wrapper } = await mountShell(MapCard, { width: 390, path: '/', props: { model, address: null, lowered: false, actionable: true, ...props } });
   return { wrapper, card: wrapper.findComponent(MapCard) };
 }
 
 describe('the tracker card', () => {
+  test('while the list loads it shows the loading state and no made-up tracker state', async () => {
+    const offline: CardModel = { ...model, imei: '', title: '', movement: 'offline', statusText: 'آفلاین', lastUpdate: 'آفلاین - بیش از 2 ساعت ' };
+    const { card } = await mountCard({ model: offline, loading: true, actionable: false });
+    expect(strip(card.get('[data-test="card-loading"]').text())).toBe(strip('در حال دریافت اطلاعات ...'));
+    for (const part of ['card-status', 'card-last-update', 'card-address', 'card-speed']) expect(card.find(`[data-test="${part}"]`).exists()).toBe(false);
+    expect(card.text()).not.toContain('آفلاین');
+    expect(card.findAll('.map-card__action').every((button) => button.attributes('disabled') !== undefined)).toBe(true);
+  });
+
   test('shows the state, with the title as text', async () => {
     const { wrapper } = await mountCard();
     expect(wrapper.find('[data-test="card-title"]').text()).toBe('<b>پژو</b>');

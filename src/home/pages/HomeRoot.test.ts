@@ -6,7 +6,15 @@ import { functions } from '@/core/functions';
 import { useAppStore } from '@/core/stores/app';
 import { mountShell } from '@/testing/mountShell';
 import { clearFeatureSlots, fillFeatureSlots } from '@/core/slots';
-import AppDashboard from '../views/AppDashboard.vue';
+
+// Stands in for the tracker feature's dashboard view, which the entry puts in its slot.
+const AppDashboard = {
+  name: 'AppDashboard',
+  setup(_props: unknown, { expose }: { expose: (api: Record<string, unknown>) => void }) {
+    expose({ doStart: () => undefined });
+    return () => h('div', { 'data-test': 'view-dashboard' });
+  },
+};
 
 const mapCalls = vi.hoisted(() => ({ shown: [] as string[], created: 0 }));
 

@@ -4,7 +4,8 @@ import { appState } from '@/core/appState';
 import * as reload from '@/core/reload';
 import { installBridge, bridge } from '@/host';
 import { FakeHost } from '@/host/fake';
-import { fakeServer, mountPage, resetAccountState, toastTexts } from '@/shell/account/pageTestKit';
+import { mountPage, resetAccountState, toastTexts } from '@/shell/account/pageTestKit';
+import { manualBackend, type FakeBackend } from '@/testing/fakeBackend';
 import { WRONG_NUMBER_TEXT } from '@/shell/account/phoneRule';
 import LoginPage from './LoginPage.vue';
 import LanguageSwitch from '@/shell/components/LanguageSwitch.vue';
@@ -35,7 +36,7 @@ describe('sign-in page: the number', () => {
     ['+98 912 345 6789', '09123456789'],
     ['۹۱۲۳۴۵۶۷۸۹', '09123456789'],
   ])('%j is sent as %s', async (typed, sent) => {
-    const server = fakeServer();
+    const server = manualBackend();
     const { typeNumber, signIn } = await openLogin();
     await typeNumber(typed);
     await signIn();
@@ -43,7 +44,7 @@ describe('sign-in page: the number', () => {
   });
 
   it.each(['0912345678', '+93 70 123 4567', ''])('%j shows the wrong-number text and sends nothing', async (typed) => {
-    const server = fakeServer();
+    const server = manualBackend();
     const { wrapper, typeNumber, signIn } = await openLogin();
     await typeNumber(typed);
     await signIn();
@@ -52,7 +53,7 @@ describe('sign-in page: the number', () => {
   });
 
   it('the wrong-number line takes its own direction, whatever the page direction', async () => {
-    fakeServer();
+    manualBackend();
     const { wrapper, typeNumber, signIn } = await openLogin();
     await typeNumber('0912');
     await signIn();
@@ -60,7 +61,7 @@ describe('sign-in page: the number', () => {
   });
 
   it('a valid number clears the error line', async () => {
-    fakeServer();
+    manualBackend();
     const { wrapper, typeNumber, signIn } = await openLogin();
     await typeNumber('0912');
     await signIn();
@@ -75,7 +76,7 @@ describe('sign-in page: asking for a code', () => {
     ['login', '/login-verify', '$mobile'],
     ['register', '/register-verify', '$mobileR'],
   ] as const)('a reply "%s" hands the number over and opens %s', async (status, path, handOver) => {
-    const server = fakeServer();
+    const server = manualBackend();
     const { router, typeNumber, signIn } = await openLogin();
     await typeNumber('09123456789');
     await signIn();
@@ -85,7 +86,7 @@ describe('sign-in page: asking for a code', () => {
   });
 
   it('the button cannot send twice at once, and comes back after an unknown answer', async () => {
-    const server = fakeServer();
+    const server = manualBackend();
     const { wrapper, router, typeNumber, signIn } = await openLogin();
     await typeNumber('09123456789');
     await signIn();
@@ -106,7 +107,7 @@ describe('sign-in page: asking for a code', () => {
     ['another server text shows as it is', { status: 'error', message: 'شماره همراه وارد شده معتبر نیست' }, 'شماره همراه وارد شده معتبر نیست'],
     ['a reply without result is no success', { status: 'success' }, 'پاسخ سرور قابل استفاده نیست.'],
   ])('%s, in a red toast with the page direction', async (_name, reply, text) => {
-    const server = fakeServer();
+    const server = manualBackend();
     const { wrapper, typeNumber, signIn } = await openLogin();
     await typeNumber('09123456789');
     await signIn();
@@ -115,8 +116,31 @@ describe('sign-in page: asking for a code', () => {
     expect(wrapper.get('[data-test="submit"]').attributes('disabled')).toBeUndefined();
   });
 
+  it.each([
+    ['a "register" reply', (server: FakeBackend) => server.answer({ status: 'success', result: { status: 'register' } })],
+    ['a "login" reply', (server: FakeBackend) => server.answer({ status: 'success', result: { status: 'login' } })],
+    ['a refusal', (server: FakeBackend) => server.answer({ status: 'error', message: 'User not found' })],
+    ['a failure', (server: FakeBackend) => server.fail(new Error('Network Error'))],
+  ])('%s after the user left for sign-up moves nobody and toasts nothing', async (_name, finish) => {
+    const server = manualBackend();
+    const { wrapper, router, typeNumber, signIn } = await openLogin();
+    await typeNumber('09123456789');
+    await signIn();
+    await router.push('/register');
+    // Unmounting the app resets the router's route, so what counts is that nobody navigates.
+    const push = vi.spyOn(router, 'push');
+    const replace = vi.spyOn(router, 'replace');
+    wrapper.unmount();
+    await finish(server);
+    expect(push).not.toHaveBeenCalled();
+    expect(replace).not.toHaveBeenCalled();
+    expect(appState.$mobile).toBe('');
+    expect(appState.$mobileR).toBe('');
+    expect(toastTexts()).toEqual([]);
+  });
+
   it('a transport failure shows the error text', async () => {
-    const server = fakeServer();
+    const server = manualBackend();
     const { typeNumber, signIn } = await openLogin();
     await typeNumber('09123456789');
     await signIn();
@@ -127,7 +151,7 @@ describe('sign-in page: asking for a code', () => {
 
 describe('sign-in page: demo, language and back key', () => {
   it('the demo link signs in with the demo account and opens /', async () => {
-    const server = fakeServer();
+    const server = manualBackend();
     const { wrapper, router } = await openLogin();
     await wrapper.get('[data-test="demo-link"]').trigger('click');
     await flushPromises();
@@ -137,7 +161,7 @@ describe('sign-in page: demo, language and back key', () => {
   });
 
   it('a refused demo sign-in shows the server text untranslated', async () => {
-    const server = fakeServer();
+    const server = manualBackend();
     const { wrapper } = await openLogin();
     await wrapper.get('[data-test="demo-link"]').trigger('click');
     await flushPromises();

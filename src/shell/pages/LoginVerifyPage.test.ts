@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { appState } from '@/core/appState';
-import { fakeServer, mountPage, resetAccountState, toastTexts } from '@/shell/account/pageTestKit';
+import { mountPage, resetAccountState, toastTexts } from '@/shell/account/pageTestKit';
+import { manualBackend, type FakeBackend } from '@/testing/fakeBackend';
 import LoginVerifyPage from './LoginVerifyPage.vue';
 
 const MOBILE = '09120000001';
@@ -32,7 +33,7 @@ describe('sign-in code page', () => {
   });
 
   it('Persian digits become ASCII and the fifth digit key verifies the code once', async () => {
-    const server = fakeServer();
+    const server = manualBackend();
     const { wrapper, router } = await mountPage(LoginVerifyPage, { path: '/login-verify' });
     const input = wrapper.get<HTMLInputElement>('[data-test="code-input"]');
     await type(input, '۱۲۳۴', '۴');
@@ -55,14 +56,14 @@ describe('sign-in code page', () => {
   });
 
   it('Arabic-Indic digits are held as ASCII too', async () => {
-    const server = fakeServer();
+    const server = manualBackend();
     const { wrapper } = await mountPage(LoginVerifyPage, { path: '/login-verify' });
     await type(wrapper.get<HTMLInputElement>('[data-test="code-input"]'), '٥٤٣٢١', '١', 49);
     expect(server.requests[0]?.body.code).toBe('54321');
   });
 
   it('a key that is not a digit never submits; the button still does', async () => {
-    const server = fakeServer();
+    const server = manualBackend();
     const { wrapper } = await mountPage(LoginVerifyPage, { path: '/login-verify' });
     const input = wrapper.get<HTMLInputElement>('[data-test="code-input"]');
     await type(input, '12345', 'ArrowLeft', 37);
@@ -74,7 +75,7 @@ describe('sign-in code page', () => {
   });
 
   it('an empty code is sent as it is: the server judges it', async () => {
-    const server = fakeServer();
+    const server = manualBackend();
     const { wrapper } = await mountPage(LoginVerifyPage, { path: '/login-verify' });
     await wrapper.get('form').trigger('submit');
     await flushPromises();
@@ -82,7 +83,7 @@ describe('sign-in code page', () => {
   });
 
   it('an account without trackers is kept in user_first and led to /newdevice', async () => {
-    const server = fakeServer();
+    const server = manualBackend();
     const { wrapper, router } = await mountPage(LoginVerifyPage, { path: '/login-verify' });
     await type(wrapper.get<HTMLInputElement>('[data-test="code-input"]'), '12345', '5', 53);
     await server.answer({ status: 'success', result: { token: 'n1', numDevice: 0 } });
@@ -92,17 +93,22 @@ describe('sign-in code page', () => {
   });
 
   it.each([
-    ['a refusal shows the server message', (server: ReturnType<typeof fakeServer>) => server.answer({ status: 'error', message: 'کد وارد شده صحیح نیست' }), 'کد وارد شده صحیح نیست'],
+    ['a refusal shows the server message', (server: FakeBackend) => server.answer({ status: 'error', message: 'کد وارد شده صحیح نیست' }), 'کد وارد شده صحیح نیست'],
     [
       'a server error shows the body message',
-      (server: ReturnType<typeof fakeServer>) =>
+      (server: FakeBackend) =>
         server.fail(Object.assign(new Error('Request failed with status code 500'), { isAxiosError: true, response: { status: 500, data: { message: 'Internal Server Error' } } })),
       'Internal Server Error',
     ],
-    ['a time-out shows the error text', (server: ReturnType<typeof fakeServer>) => server.fail(new Error('timeout of 20000ms exceeded')), 'timeout of 20000ms exceeded'],
-    ['a success without a record is no success', (server: ReturnType<typeof fakeServer>) => server.answer({ status: 'success' }), 'پاسخ سرور قابل استفاده نیست.'],
+    ['a time-out shows the error text', (server: FakeBackend) => server.fail(new Error('timeout of 20000ms exceeded')), 'timeout of 20000ms exceeded'],
+    ['a success without a record is no success', (server: FakeBackend) => server.answer({ status: 'success' }), 'پاسخ سرور قابل استفاده نیست.'],
+    [
+      'a success without a token is no success',
+      (server: FakeBackend) => server.answer({ status: 'success', message: 'ok', result: { _id: 'u1', mobile: MOBILE, numDevice: 3 } }),
+      'پاسخ سرور قابل استفاده نیست.',
+    ],
   ])('%s, keeps the code and lets the user try again', async (_name, finish, text) => {
-    const server = fakeServer();
+    const server = manualBackend();
     const { wrapper, router } = await mountPage(LoginVerifyPage, { path: '/login-verify' });
     const input = wrapper.get<HTMLInputElement>('[data-test="code-input"]');
     await type(input, '11111', '1', 49);
@@ -119,7 +125,7 @@ describe('sign-in code page', () => {
 
   it('after 120 s goes back to /login, even while a verification runs', async () => {
     vi.useFakeTimers();
-    const server = fakeServer();
+    const server = manualBackend();
     const { wrapper, router } = await mountPage(LoginVerifyPage, { path: '/login-verify' });
     expect(wrapper.get('[data-test="countdown-seconds"]').text()).toBe('120');
     await vi.advanceTimersByTimeAsync(1000);

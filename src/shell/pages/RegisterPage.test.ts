@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { appState } from '@/core/appState';
 import * as reload from '@/core/reload';
-import { fakeServer, mountPage, resetAccountState, toastTexts } from '@/shell/account/pageTestKit';
+import { mountPage, resetAccountState, toastTexts } from '@/shell/account/pageTestKit';
+import { manualBackend, type FakeBackend } from '@/testing/fakeBackend';
 import RegisterPage from './RegisterPage.vue';
 
 beforeEach(resetAccountState);
@@ -30,7 +31,7 @@ async function openRegister(locale: 'fa' | 'en' = 'fa') {
 
 describe('sign-up page', () => {
   it('with empty fields shows the three required messages and sends nothing', async () => {
-    const server = fakeServer();
+    const server = manualBackend();
     const { register, messages } = await openRegister();
     await register();
     expect(messages()).toEqual(['نام الزامی است', 'نام خانوادگی الزامی است', 'شماره همراه الزامی است']);
@@ -38,14 +39,14 @@ describe('sign-up page', () => {
   });
 
   it('an English page gives the English messages', async () => {
-    fakeServer();
+    manualBackend();
     const { register, messages } = await openRegister('en');
     await register();
     expect(messages()).toEqual(['The Name field is required', 'The Family name field is required', 'The Mobile number field is required']);
   });
 
   it('sends the number as typed with ASCII digits, hands it over and opens the code page', async () => {
-    const server = fakeServer();
+    const server = manualBackend();
     const { wrapper, router, fill, register } = await openRegister();
     await fill({ name: 'سارا', family: 'احمدی', mobile: '۰۹۱۲۵۵' });
     expect(wrapper.get<HTMLInputElement>(field('mobile')).element.value).toBe('091255');
@@ -59,8 +60,24 @@ describe('sign-up page', () => {
     expect(router.currentRoute.value.path).toBe('/register-verify');
   });
 
+  it.each([
+    ['a success', (server: FakeBackend) => server.answer({ status: 'success', result: { status: 'register' } })],
+    ['a failure', (server: FakeBackend) => server.fail(new Error('Network Error'))],
+  ])('%s after the user left hands nothing over, moves nobody and toasts nothing', async (_name, finish) => {
+    const server = manualBackend();
+    const { wrapper, router, fill, register } = await openRegister();
+    await fill({ name: 'سارا', family: 'احمدی', mobile: '09125550000' });
+    await register();
+    const push = vi.spyOn(router, 'push');
+    wrapper.unmount();
+    await finish(server);
+    expect(push).not.toHaveBeenCalled();
+    expect(appState.$mobileR).toBe('');
+    expect(toastTexts()).toEqual([]);
+  });
+
   it('a refusal shows the server message untranslated and keeps the page usable', async () => {
-    const server = fakeServer();
+    const server = manualBackend();
     const { wrapper, router, fill, register } = await openRegister();
     await fill({ name: 'a', family: 'b', mobile: '09125550000' });
     await register();

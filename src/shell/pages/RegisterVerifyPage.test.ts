@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { appState } from '@/core/appState';
-import { fakeServer, mountPage, resetAccountState, toastTexts } from '@/shell/account/pageTestKit';
+import { mountPage, resetAccountState, toastTexts } from '@/shell/account/pageTestKit';
+import { manualBackend } from '@/testing/fakeBackend';
 import RegisterVerifyPage from './RegisterVerifyPage.vue';
 
 const MOBILE = '09125550000';
@@ -44,7 +45,7 @@ describe('sign-up code page', () => {
   });
 
   it('a full code with empty names sends nothing and shows both messages; the button then sends', async () => {
-    const server = fakeServer();
+    const server = manualBackend();
     const { typeCode, fillNames, send, messages } = await openPage();
     await typeCode('۱۲۳۴۵');
     expect(server.requests).toHaveLength(0);
@@ -57,7 +58,7 @@ describe('sign-up code page', () => {
   });
 
   it('any key released in a full field submits, but never while a verification runs', async () => {
-    const server = fakeServer();
+    const server = manualBackend();
     const { fillNames, typeCode, send, router } = await openPage();
     await fillNames();
     await typeCode('12345', 'ArrowLeft', 37);
@@ -76,7 +77,7 @@ describe('sign-up code page', () => {
   });
 
   it('a refusal shows the server message and keeps code and names; the next key release sends again', async () => {
-    const server = fakeServer();
+    const server = manualBackend();
     const { fillNames, typeCode, code, wrapper } = await openPage();
     await fillNames();
     await typeCode('12399');

@@ -3,13 +3,14 @@ import type { VueWrapper } from '@vue/test-utils';
 import { appState } from '@/core/appState';
 import { clearToasts } from '@/kit/toast';
 import EmergencyNumberSettings from './EmergencyNumberSettings.vue';
-import { fakeServer, mountWithApp, settle, shownToasts as toasts, stripZwnj, type FakeAnswer, type RecordedRequest } from '@/testing/mountCommands';
+import { mountWithApp, settle, shownToasts as toasts, stripZwnj } from '@/testing/mountCommands';
+import { fakeBackend, type FakeBackend, type FakeAnswer, type FakeRequest as RecordedRequest } from '@/testing/fakeBackend';
 
 const IMEI = '860000000000001';
 const INVALID = 'شماره باید با 09 شروع شده و 11 رقم باشد';
 const REQUIRED = 'شماره اصلی الزامی است';
 
-let server: ReturnType<typeof fakeServer>;
+let server: FakeBackend;
 let answerCommand: (request: RecordedRequest) => FakeAnswer;
 let stored: { phone1?: string; phone2?: string; phone3?: string };
 let wrapper: VueWrapper | undefined;
@@ -19,7 +20,7 @@ beforeEach(() => {
   appState.$gpsServers = { server1: { url: 'https://gps.example', port: 5000 } };
   stored = {};
   answerCommand = () => ({ reply: { status: 'success' } });
-  server = fakeServer((request) => {
+  server = fakeBackend((request) => {
     if (request.url.endsWith('/device/emergency-numbers')) return { reply: { status: 'success', result: { emergencyNumbers: stored } } };
     return answerCommand(request);
   });
@@ -54,7 +55,7 @@ describe('reading', () => {
 
   test('a failed read empties the numbers and says why', async () => {
     server.restore();
-    server = fakeServer(() => ({ status: 500 }));
+    server = fakeBackend(() => ({ status: 500 }));
     const panel = await mountPanel();
     expect((input(panel, 'phone1').element as HTMLInputElement).value).toBe('');
     expect(toasts()).toEqual([{ title: 'خطا', text: 'خطای سرور. لطفا بعداً تلاش کنید', variant: 'danger' }]);
@@ -68,7 +69,7 @@ describe('a newer tracker', () => {
     let releaseFirst: () => void = () => undefined;
     const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
     server.restore();
-    server = fakeServer((request) =>
+    server = fakeBackend((request) =>
       (request.body as { imei?: string }).imei === IMEI
         ? { hold: firstHeld }
         : { reply: { status: 'success', result: { emergencyNumbers: { phone1: '09122222222' } } } },

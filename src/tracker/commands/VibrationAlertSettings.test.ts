@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
+import { AxiosError, AxiosHeaders } from 'axios';
 import { appState } from '@/core/appState';
 import { clearToasts } from '@/kit/toast';
 import VibrationAlertSettings from './VibrationAlertSettings.vue';
-import { fakeServer, mountWithApp, settle, shownToasts as toasts, stripZwnj, type FakeAnswer } from '@/testing/mountCommands';
+import { mountWithApp, settle, shownToasts as toasts, stripZwnj } from '@/testing/mountCommands';
+import { fakeBackend, type FakeBackend, type FakeAnswer } from '@/testing/fakeBackend';
 
 const IMEI = '860000000000002';
 
-let server: ReturnType<typeof fakeServer>;
+let server: FakeBackend;
 let settingsAnswer: FakeAnswer;
 let commandAnswer: FakeAnswer;
 let wrapper: VueWrapper | undefined;
@@ -18,7 +20,7 @@ beforeEach(() => {
   appState.$gpsServers = { server1: { url: 'https://gps.example', port: 5000 } };
   settingsAnswer = settingsReply({ alertSettings: { vibrationAlert: true }, vibrationSettings: { isEnabled: true, sensitivity: '4', alertMethod: '2' } });
   commandAnswer = { reply: { status: 'success' } };
-  server = fakeServer((request) => (request.url.endsWith('/device/status-and-settings') ? settingsAnswer : commandAnswer));
+  server = fakeBackend((request) => (request.url.endsWith('/device/status-and-settings') ? settingsAnswer : commandAnswer));
 });
 
 afterEach(() => {
@@ -143,5 +145,26 @@ describe('commands', () => {
     ]);
     const [[event]] = panel.emitted('command-sent') as [[{ command: string; success: boolean }]];
     expect(event).toMatchObject({ command: '', success: false });
+  });
+});
+
+describe('answers after the panel is gone', () => {
+  const serverError = () => new AxiosError('Request failed with status code 500', 'ERR_BAD_RESPONSE', undefined, {}, { status: 500, data: '', statusText: '', headers: {}, config: { headers: new AxiosHeaders() } });
+  test.each([
+    ['a command taken', 'command', (backend: FakeBackend) => backend.answer({ status: 'success' })],
+    ['a command failed', 'command', (backend: FakeBackend) => backend.fail(serverError())],
+    ['a reading failed', 'reading', (backend: FakeBackend) => backend.fail(serverError())],
+  ])('%s: no toast, no report', async (_name, what, finish) => {
+    if (what === 'command') commandAnswer = { wait: true };
+    else settingsAnswer = { wait: true };
+    const panel = await mountPanel();
+    if (what === 'command') await panel.find('[data-test="vibration-level"]').trigger('click');
+    const emitted = () => panel.emitted('command-sent');
+    wrapper?.unmount();
+    wrapper = undefined;
+    await finish(server);
+    await settle();
+    expect(toasts()).toEqual([]);
+    expect(emitted()).toBeUndefined();
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { nextTick } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
-import { appState } from '@/core/appState';
+import { appState, markDeviceListRefilled } from '@/core/appState';
 import { i18n } from '@/core/i18n';
 import type { DeviceRecord } from '@/core/records';
 import { host, installHost } from '@/host';
@@ -9,7 +9,8 @@ import { FakeHost } from '@/host/fake';
 import { clearToasts } from '@/kit/toast';
 import AppCommand from './AppCommand.vue';
 import AppCommandForm from './AppCommandForm.vue';
-import { fakeServer, mountWithApp, settle, shownToasts as toasts, stripZwnj, type FakeAnswer } from '@/testing/mountCommands';
+import { mountWithApp, settle, shownToasts as toasts, stripZwnj } from '@/testing/mountCommands';
+import { fakeBackend, type FakeBackend, type FakeAnswer } from '@/testing/fakeBackend';
 
 const IMEI = '860000000000010';
 
@@ -21,7 +22,7 @@ const record = (overrides: Partial<DeviceRecord> = {}): DeviceRecord => ({
   ...overrides,
 });
 
-let server: ReturnType<typeof fakeServer>;
+let server: FakeBackend;
 let answer: FakeAnswer;
 let fake: FakeHost;
 let wrapper: VueWrapper | undefined;
@@ -34,7 +35,7 @@ beforeEach(() => {
   appState.$selectCommand = IMEI;
   appState.$productionPlatform = 'web';
   answer = { reply: { status: 'success' } };
-  server = fakeServer(() => answer);
+  server = fakeBackend(() => answer);
   fake = new FakeHost();
   installHost(fake);
 });
@@ -204,6 +205,31 @@ describe('phone screen', () => {
     appState.$devices = [record()];
     await vi.advanceTimersByTimeAsync(1000);
     expect(stripZwnj(wrapper.find('[data-test="command-head"]').text())).toContain('پراید سفید');
+  });
+
+  test('a refill of the device list replaces the title and the SIM the screen uses', async () => {
+    const screen = await mountScreen(AppCommand);
+    appState.$devices = [record({ title: 'پژو آبی', sim: '09351112233' })];
+    markDeviceListRefilled();
+    await settle();
+    expect(stripZwnj(screen.find('[data-test="command-head"]').text())).toContain('پژو آبی');
+    await openTab(screen, 'serverSettings');
+    await press(screen, 'serverSettings');
+    const links = fake.calls.filter((call) => call.kind === 'openSmsLink').map((call) => String(call.args[0]));
+    expect(links).toEqual([expect.stringMatching(/^sms:09351112233\?body=SERVER%2C/)]);
+  });
+
+  test('a refill without the tracker waits for it again', async () => {
+    vi.useFakeTimers();
+    wrapper = mountWithApp(AppCommand);
+    await nextTick();
+    appState.$devices = [];
+    markDeviceListRefilled();
+    await nextTick();
+    expect(stripZwnj(wrapper.find('[data-test="command-head"]').text())).toBe('در حال بارگذاری اطلاعات دستگاه...');
+    appState.$devices = [record({ title: 'پژو آبی' })];
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(stripZwnj(wrapper.find('[data-test="command-head"]').text())).toContain('پژو آبی');
   });
 
   test('in English the phone screen follows the chosen table', async () => {

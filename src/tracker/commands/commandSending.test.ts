@@ -3,6 +3,7 @@ import { AxiosError } from 'axios';
 import { installHost, host } from '@/host';
 import { FakeHost } from '@/host/fake';
 import { clearToasts, toastQueue } from '@/kit/toast';
+import { createScreenScope } from '@/core/requests';
 import { buildServerSettings } from './commandSet';
 import {
   COMMAND_REQUEST_TIMEOUT_MS,
@@ -16,10 +17,17 @@ import {
 } from './commandSending';
 
 const IMEI = '860000000000003';
-const keys: Record<string, string> = { Message: 'پیام', Error: 'خطا', 'The operation was successful': 'عملیات با موفقیت انجام شد.' };
+const NO_ANSWER = 'پاسخی نرسید؛ شاید دستور هنوز برسد';
+const keys: Record<string, string> = {
+  Message: 'پیام',
+  Error: 'خطا',
+  'The operation was successful': 'عملیات با موفقیت انجام شد.',
+  'No answer to the command': NO_ANSWER,
+};
 const PHONE = phoneWording((key) => keys[key] ?? key, 'rtl');
 
-const toasts = () => toastQueue.items.map((toast) => ({ title: toast.title, text: toast.text, variant: toast.variant, dir: toast.dir }));
+const stripZwnj = (text: string) => text.replace(/\u200c/g, '');
+const toasts = () => toastQueue.items.map((toast) => ({ title: stripZwnj(toast.title), text: stripZwnj(toast.text), variant: toast.variant, dir: toast.dir }));
 
 afterEach(clearToasts);
 
@@ -47,7 +55,9 @@ describe('sending through the GPS server', () => {
     ['a reply that is no envelope', DESKTOP_WORDING, replying('<html>'), 'rejected', { title: 'خطا', text: 'خطا در ارسال دستور', variant: 'danger', dir: '' }],
     ['a 500 with a message', DESKTOP_WORDING, failing(httpFailure(500, { message: 'سرور در دسترس نیست' })), 'failed', { title: 'خطا', text: 'سرور در دسترس نیست', variant: 'danger', dir: '' }],
     ['a 500 with a text body', DESKTOP_WORDING, failing(httpFailure(500, 'Internal Server Error')), 'failed', { title: 'خطا', text: 'Internal Server Error', variant: 'danger', dir: '' }],
-    ['no answer', PHONE, failing(new AxiosError('timeout of 1000ms exceeded', 'ECONNABORTED')), 'failed', { title: 'خطا', text: 'timeout of 1000ms exceeded', variant: 'danger', dir: 'rtl' }],
+    ['no answer within the HTTP time-out', PHONE, failing(new AxiosError('timeout of 1000ms exceeded', 'ECONNABORTED')), 'failed', { title: 'خطا', text: NO_ANSWER, variant: 'danger', dir: 'rtl' }],
+    ['desktop: no answer', DESKTOP_WORDING, failing(new AxiosError('timeout exceeded', 'ETIMEDOUT')), 'failed', { title: 'خطا', text: DESKTOP_WORDING.noAnswerText, variant: 'danger', dir: '' }],
+    ['no connection at all', PHONE, failing(new AxiosError('Network Error', 'ERR_NETWORK')), 'failed', { title: 'خطا', text: 'Network Error', variant: 'danger', dir: 'rtl' }],
     ['a failure without any text', DESKTOP_WORDING, failing(new Error('')), 'failed', { title: 'خطا', text: 'خطا در ارسال دستور', variant: 'danger', dir: '' }],
   ])('%s', async (_name, wording, send, outcome, toast) => {
     await expect(sendCommandWithToasts(IMEI, 'RESET#', wording, send)).resolves.toBe(outcome);
@@ -75,6 +85,23 @@ describe('sending through the GPS server', () => {
   });
 });
 
+describe('an answer after the screen is gone', () => {
+  test.each([
+    ['a success', replying({ status: 'success' })],
+    ['a refusal', replying({ status: 'error', message: 'x' })],
+    ['a failure', failing(new Error('Network Error'))],
+    ['no answer', failing(new AxiosError('timeout', 'ECONNABORTED'))],
+  ])('%s toasts nothing', async (_name, answer) => {
+    const scope = createScreenScope();
+    const send: CommandSender = async (request) => {
+      scope.end();
+      return answer(request);
+    };
+    await expect(sendCommandWithToasts(IMEI, 'RESET#', PHONE, send, scope)).resolves.toBe('left');
+    expect(toasts()).toEqual([]);
+  });
+});
+
 describe('a GPS server that does not answer', () => {
   afterEach(() => {
     vi.useRealTimers();
@@ -89,7 +116,7 @@ describe('a GPS server that does not answer', () => {
     expect(toasts()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await expect(sending).resolves.toBe('failed');
-    expect(toasts()).toEqual([{ title: 'خطا', text: 'خطا در ارسال دستور', variant: 'danger', dir: 'rtl' }]);
+    expect(toasts()).toEqual([{ title: 'خطا', text: NO_ANSWER, variant: 'danger', dir: 'rtl' }]);
     answerLate({ status: 'success' });
     await vi.advanceTimersByTimeAsync(0);
     expect(toasts().map((toast) => toast.variant)).toEqual(['danger']);

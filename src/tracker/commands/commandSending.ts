@@ -6,7 +6,9 @@
  */
 
 import { reactive } from 'vue';
+import axios from 'axios';
 import { errorText, isSuccess, type ApiReply } from '@/core/api';
+import type { ScreenScope } from '@/core/requests';
 import type { Platform } from '@/core/settings';
 import { host } from '@/host';
 import { toastError, toastSuccess } from '@/kit/toast';
@@ -18,6 +20,11 @@ export interface CommandToastWording {
   readonly successTitle: string;
   readonly successText: string;
   readonly errorTitle: string;
+  /**
+   * When no answer came in time: the command may still reach the tracker, so
+   * a user who resends a power cut after a plain "error" could cut it twice.
+   */
+  readonly noAnswerText: string;
   /** The toasts' text direction; absent to take the page's. */
   readonly dir?: string;
 }
@@ -28,6 +35,7 @@ export function phoneWording(translate: (key: string) => string, dir: string): C
     successTitle: translate('Message'),
     successText: translate('The operation was successful'),
     errorTitle: translate('Error'),
+    noAnswerText: translate('No answer to the command'),
     dir,
   };
 }
@@ -37,9 +45,11 @@ export const DESKTOP_WORDING: CommandToastWording = Object.freeze({
   successTitle: 'موفقیت',
   successText: 'دستور با موفقیت ارسال شد.',
   errorTitle: 'خطا',
+  noAnswerText: 'پاسخی از سرور نرسید. ممکن است دستور همچنان به دستگاه برسد؛ پیش از ارسال دوباره، وضعیت دستگاه را بررسی کنید.',
 });
 
-export type SendOutcome = 'refused' | 'sent' | 'rejected' | 'failed';
+/** `left`: the answer came after the screen was gone, and was dropped. */
+export type SendOutcome = 'refused' | 'sent' | 'rejected' | 'failed' | 'left';
 
 export type CommandSender = (request: CommandRequest) => Promise<ApiReply>;
 
@@ -74,18 +84,26 @@ export function withTimeout(send: CommandSender, timeoutMs: number = COMMAND_REQ
   };
 }
 
+/** A send that got no answer: our deadline, or the HTTP client's own time-out. */
+export function isNoAnswer(error: unknown): boolean {
+  if (error instanceof CommandTimeoutError) return true;
+  return axios.isAxiosError(error) && (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT');
+}
+
 const defaultSender: CommandSender = withTimeout((request) => deviceService.sendCommand(request));
 
 /**
  * Checks and sends one command through the GPS server. A tracker must be
  * known and the text must not be blank; the text itself goes out as typed.
- * Every outcome ends in one toast; nothing is thrown.
+ * Every outcome ends in one toast, unless the screen given as `scope` is
+ * gone by then; nothing is thrown.
  */
 export async function sendCommandWithToasts(
   imei: string | number | null | undefined,
   text: string | null | undefined,
   wording: CommandToastWording,
   send: CommandSender = defaultSender,
+  scope?: ScreenScope,
 ): Promise<SendOutcome> {
   const prepared = prepareCommandRequest(imei, text);
   if (!prepared.ok) {
@@ -96,9 +114,15 @@ export async function sendCommandWithToasts(
   try {
     reply = await send(prepared.request);
   } catch (error) {
+    if (scope && !scope.alive) return 'left';
+    if (isNoAnswer(error)) {
+      toastError(wording.errorTitle, wording.noAnswerText, wording.dir);
+      return 'failed';
+    }
     toastError(wording.errorTitle, errorText(error, DEFAULT_SEND_ERROR) || DEFAULT_SEND_ERROR, wording.dir);
     return 'failed';
   }
+  if (scope && !scope.alive) return 'left';
   if (isSuccess(reply)) {
     toastSuccess(wording.successTitle, wording.successText, wording.dir);
     return 'sent';

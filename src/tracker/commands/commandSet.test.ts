@@ -128,7 +128,8 @@ describe('server settings', () => {
 
 describe('custom command', () => {
   test.each(['', '   ', '\t\n', '\u00a0'])('blank text %j is refused', (text) => {
-    expect(buildCustomCommand(text)).toEqual({ ok: false, reason: 'blankCommand', message: 'دستور نمیتواند خالی باشد' });
+    const result = buildCustomCommand(text);
+    expect(result.ok === false && { ...result, message: strip(result.message) }).toEqual({ ok: false, reason: 'blankCommand', message: 'دستور نمیتواند خالی باشد' });
   });
 
   test('surrounding blanks are sent with the text', () => {
@@ -151,7 +152,7 @@ describe('before a send through the GPS server', () => {
   ])('%s is refused', (_name, imei, text, message) => {
     const result = prepareCommandRequest(imei, text);
     expect(result.ok).toBe(false);
-    if (!result.ok) expect(result.message).toBe(message);
+    if (!result.ok) expect(strip(result.message)).toBe(message);
   });
 
   test('the IMEI is checked before the text', () => {

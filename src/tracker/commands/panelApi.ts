@@ -6,9 +6,10 @@
  */
 
 import axios from 'axios';
-import { gpsCall, type ApiReply } from '@/core/api';
+import { gpsCall, isSuccessReply, replyMessage, type ApiReply } from '@/core/api';
 import { appState } from '@/core/appState';
 import { clientConfig } from '@/core/config';
+import type { ScreenScope } from '@/core/requests';
 import type { DeviceSettings } from '@/core/records';
 import { showToast, type ToastVariant } from '@/kit/toast';
 
@@ -95,9 +96,7 @@ export function apiErrorText(error: unknown): string {
       case 500:
         return 'خطای سرور. لطفا بعداً تلاش کنید';
       default: {
-        const data: unknown = response.data;
-        const message = typeof data === 'object' && data !== null ? (data as { message?: unknown }).message : undefined;
-        return typeof message === 'string' && message !== '' ? message : 'خطا در ارتباط با سرور';
+        return replyMessage(response.data) ?? 'خطا در ارتباط با سرور';
       }
     }
   }
@@ -110,25 +109,26 @@ export function handleApiError(error: unknown): void {
   panelToast(apiErrorText(error), 'error');
 }
 
-async function panelCall<T>(path: string, body: unknown): Promise<T> {
+/** `scope`: the panel's; once it is gone, a failure toasts nothing. */
+async function panelCall<T>(path: string, body: unknown, scope?: ScreenScope): Promise<T> {
   try {
     return await gpsCall<T>(path, body, { baseUrl: panelGpsAddress(), timeout: PANEL_REQUEST_TIMEOUT_MS });
   } catch (error) {
-    handleApiError(error);
+    if (scope?.alive !== false) handleApiError(error);
     throw error;
   }
 }
 
-export function apiGetEmergencyNumbers(imei: string): Promise<EmergencyNumbersReply> {
-  return panelCall('/device/emergency-numbers', { imei });
+export function apiGetEmergencyNumbers(imei: string, scope?: ScreenScope): Promise<EmergencyNumbersReply> {
+  return panelCall('/device/emergency-numbers', { imei }, scope);
 }
 
-export function apiGetDeviceSettings(imei: string): Promise<PanelSettingsReply> {
-  return panelCall('/device/status-and-settings', { imei });
+export function apiGetDeviceSettings(imei: string, scope?: ScreenScope): Promise<PanelSettingsReply> {
+  return panelCall('/device/status-and-settings', { imei }, scope);
 }
 
-export function apiSendCommand(imei: string, commandName: string): Promise<ApiReply> {
-  return panelCall('/device/command', { imei, commandName });
+export function apiSendCommand(imei: string, commandName: string, scope?: ScreenScope): Promise<ApiReply> {
+  return panelCall('/device/command', { imei, commandName }, scope);
 }
 
 // ---------------------------------------------------------------------------
@@ -140,10 +140,6 @@ export type CommandSentEvent =
 
 // ---------------------------------------------------------------------------
 // Reading the replies
-
-function isSuccessReply(reply: unknown): reply is ApiReply<unknown> {
-  return typeof reply === 'object' && reply !== null && (reply as ApiReply).status === 'success';
-}
 
 const textOrEmpty = (value: unknown): string => (typeof value === 'string' ? value : '');
 

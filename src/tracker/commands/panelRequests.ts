@@ -6,28 +6,35 @@
 
 import { ref } from 'vue';
 import { isSuccess } from '@/core/api';
+import { isStale, latestOnly, singleFlight, useScreenScope, type ScreenScope } from '@/core/requests';
 import { apiSendCommand, type CommandSentEvent } from './panelApi';
 
 /**
  * Reads a tracker's settings into the panel. A reading that fails falls back
  * to `fallback()` (the request has shown its toast); a reading overtaken by a
- * newer one (another tracker chosen meanwhile) is dropped.
+ * newer one (another tracker chosen meanwhile) is dropped, and so is one that
+ * comes after the panel is gone (no toast either).
  */
-export function usePanelReading<T>(fetch: (imei: string) => Promise<T>, fallback: () => T, apply: (value: T) => void) {
+export function usePanelReading<T>(
+  fetch: (imei: string, scope: ScreenScope) => Promise<T>,
+  fallback: () => T,
+  apply: (value: T) => void,
+  scope: ScreenScope = useScreenScope(),
+) {
   const isLoadingData = ref(false);
-  let lastLoad = 0;
+  const readings = latestOnly();
 
   async function load(imei: string): Promise<void> {
     if (!imei) return;
-    const mine = ++lastLoad;
     isLoadingData.value = true;
-    let value: T;
-    try {
-      value = await fetch(imei);
-    } catch {
-      value = fallback();
-    }
-    if (mine !== lastLoad) return;
+    const value = await readings.run(async () => {
+      try {
+        return await fetch(imei, scope);
+      } catch {
+        return fallback();
+      }
+    });
+    if (isStale(value) || !scope.alive) return;
     apply(value);
     isLoadingData.value = false;
   }
@@ -44,28 +51,31 @@ export interface PanelCommandOutcome {
   failed?: () => void;
 }
 
-/** Sends panel commands one at a time: a press while one is under way does nothing. */
-export function usePanelCommand(imei: () => string, report: (event: CommandSentEvent) => void) {
-  const isLoading = ref(false);
+/**
+ * Sends panel commands one at a time: a press while one is under way does
+ * nothing. An answer after the panel is gone does nothing either.
+ */
+export function usePanelCommand(imei: () => string, report: (event: CommandSentEvent) => void, scope: ScreenScope = useScreenScope()) {
+  const sending = singleFlight();
 
   async function run(command: string, outcome: PanelCommandOutcome): Promise<void> {
-    if (isLoading.value) return;
-    isLoading.value = true;
-    try {
-      const reply = await apiSendCommand(imei(), command);
-      if (isSuccess(reply)) {
-        outcome.done();
-        report({ command, success: true });
-      } else {
-        outcome.refused?.();
+    await sending.run(async () => {
+      try {
+        const reply = await apiSendCommand(imei(), command, scope);
+        if (!scope.alive) return;
+        if (isSuccess(reply)) {
+          outcome.done();
+          report({ command, success: true });
+        } else {
+          outcome.refused?.();
+        }
+      } catch (error) {
+        if (!scope.alive) return;
+        outcome.failed?.();
+        report({ command: '', success: false, error });
       }
-    } catch (error) {
-      outcome.failed?.();
-      report({ command: '', success: false, error });
-    } finally {
-      isLoading.value = false;
-    }
+    });
   }
 
-  return { isLoading, run };
+  return { isLoading: sending.busy, run };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { useSingleFlight } from './useSingleFlight';
+import { singleFlight } from './requests';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -11,9 +11,9 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-describe('useSingleFlight', () => {
+describe('singleFlight with holdOnSuccess', () => {
   test('a second start while a task runs does nothing', async () => {
-    const flight = useSingleFlight();
+    const flight = singleFlight();
     const pending = deferred<string>();
     const task = vi.fn(() => pending.promise);
     const first = flight.run(task);
@@ -29,7 +29,7 @@ describe('useSingleFlight', () => {
   });
 
   test('a failure frees the guard and reaches the caller', async () => {
-    const flight = useSingleFlight({ holdOnSuccess: true });
+    const flight = singleFlight({ holdOnSuccess: true });
     await expect(flight.run(() => Promise.reject(new Error('no')))).rejects.toThrow('no');
     expect(flight.busy.value).toBe(false);
     const task = vi.fn(async () => 1);
@@ -38,7 +38,7 @@ describe('useSingleFlight', () => {
   });
 
   test('holdOnSuccess keeps the guard after a success', async () => {
-    const flight = useSingleFlight({ holdOnSuccess: true });
+    const flight = singleFlight({ holdOnSuccess: true });
     await flight.run(async () => 'ok');
     const task = vi.fn(async () => 'again');
     await expect(flight.run(task)).resolves.toBeUndefined();
