@@ -2,11 +2,27 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import vuetify from 'vite-plugin-vuetify';
 import { fileURLToPath, URL } from 'node:url';
+import { usedUtilityStyles } from './scripts/lib/utility-styles.ts';
 
 export default defineConfig({
-  plugins: [vue(), vuetify({ autoImport: true })],
+  plugins: [vue(), vuetify({ autoImport: true }), usedUtilityStyles(fileURLToPath(new URL('.', import.meta.url)))],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      // The phone input parses numbers with the sign-in countries' rules only,
+      // not the world's (the library by name carries every country's).
+      { find: /^libphonenumber-js$/, replacement: fileURLToPath(new URL('./src/shell/account/phoneNumbers.ts', import.meta.url)) },
+    ],
+  },
+  // Texts are read literally by the app's own compiler and only the
+  // composition API is used: vue-i18n's message compiler and legacy API are
+  // left out of the build.
+  define: {
+    __VUE_I18N_LEGACY_API__: false,
+    __VUE_I18N_FULL_INSTALL__: false,
+    __VUE_I18N_PROD_DEVTOOLS__: false,
+    __INTLIFY_PROD_DEVTOOLS__: false,
+    __INTLIFY_DROP_MESSAGE_COMPILER__: true,
   },
   server: {
     host: '127.0.0.1',

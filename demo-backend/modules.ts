@@ -2,6 +2,8 @@
 import { adminDeviceWritesApi } from './api/admin-device-writes';
 import { adminDevicesApi } from './api/admin-devices';
 import { adminListsApi } from './api/admin-lists';
+import { adminPeopleApi } from './api/admin-people';
+import { adminPersonDevicesApi } from './api/admin-person-devices';
 import { authApi } from './api/auth';
 import { geocoderApi } from './api/geocoder';
 import { paymentsApi } from './api/payments';
@@ -9,9 +11,11 @@ import { testControlApi } from './api/test-control';
 import { tilesApi } from './api/tiles';
 import { userApi } from './api/user';
 import { userDevicesApi } from './api/user-devices';
+import { gpsCommandHistory } from './gps/command-history';
 import { gpsCommands } from './gps/commands';
 import { gpsDevices } from './gps/devices';
 import { gpsRegistry } from './gps/registry';
+import { gpsStats, monitoringControl } from './gps/stats';
 import type { DemoModule } from './lib/context';
 
 export const modules: DemoModule[] = [
@@ -24,8 +28,13 @@ export const modules: DemoModule[] = [
   adminDevicesApi,
   adminDeviceWritesApi,
   adminListsApi,
+  adminPeopleApi,
+  adminPersonDevicesApi,
   testControlApi,
   gpsDevices,
   gpsCommands,
+  gpsCommandHistory,
   gpsRegistry,
+  gpsStats,
+  monitoringControl,
 ];

@@ -1,12 +1,15 @@
 // The signed-in user's trackers on the API server, and the add-tracker wizards' steps.
 import { ID_KIND } from '../data/ids';
-import { deviceByImei, devicesOf, embedDevice, isManager, nextObjectId } from '../data/state';
+import { deviceByImei, devicesOf, embedDevice, isManager, nextObjectId, userByMobile } from '../data/state';
+import { addUserFleet } from '../data/userFleet';
+import { fleetSizeFrom } from '../data/admin';
 import type { DeviceRow, UserAccount } from '../data/types';
 import { asBody, optionalText, requiredImei, requiredText, SIM_PATTERN } from '../lib/body';
 import type { DemoContext, DemoModule } from '../lib/context';
-import { fail, ok } from '../lib/envelope';
+import { DemoHttpError, fail, ok } from '../lib/envelope';
 import { jalaliMonthsFromToday } from '../lib/jalali';
 import { currentUser } from '../lib/http';
+import { switchedReply } from '../lib/switches';
 
 const NOT_FOUND = 'دستگاه یافت نشد';
 const INVALID_SIM = 'شماره سیمکارت معتبر نیست';
@@ -24,9 +27,52 @@ function addableDevice(context: DemoContext, user: UserAccount, imei: string): D
   return device && (device.userId === null || device.userId === user._id) ? device : undefined;
 }
 
+/** How the list and search calls answer: as they should, with an error envelope, or with a server failure. */
+const REPLY_MODES = ['ok', 'error', 'server-error', 'no-data'] as const;
+type ReplyMode = (typeof REPLY_MODES)[number];
+
+/** Trackers whose IMEI or title holds the text, case aside. */
+function matches(device: { imei: string; title: string }, text: string): boolean {
+  return device.imei.includes(text) || device.title.toLowerCase().includes(text);
+}
+
 export const userDevicesApi: DemoModule = {
   server: 'api',
   register(app, context) {
+    let searchMode: ReplyMode = 'ok';
+    context.onReset(() => {
+      searchMode = 'ok';
+    });
+
+    app.post('/user/device/search', async (request) => {
+      const user = currentUser(request);
+      if (searchMode === 'server-error') throw new DemoHttpError(500, 'جستجو انجام نشد');
+      if (searchMode === 'error') return fail('جستجو انجام نشد');
+      if (searchMode === 'no-data') return ok({});
+      const text = (optionalText(asBody(request.body), 'search') ?? '').toLowerCase();
+      // Managers search every owned tracker; others their own.
+      const pool = isManager(user) ? context.state.devices.filter((device) => device.userId !== null) : devicesOf(context.state, user._id);
+      const found = text === '' ? [] : pool.filter((device) => matches(device, text));
+      return ok({ data: found.map((device) => embedDevice(context.state, device)) });
+    });
+
+    app.post('/__demo/search-mode', async (request) => {
+      const mode = optionalText(asBody(request.body), 'mode');
+      if (!REPLY_MODES.includes(mode as ReplyMode)) throw new DemoHttpError(400, `mode must be one of ${REPLY_MODES.join(', ')}`);
+      searchMode = mode as ReplyMode;
+      return ok({ mode: searchMode });
+    });
+
+    app.post('/__demo/user-fleet', async (request) => {
+      const body = asBody(request.body);
+      const user = userByMobile(context.state, optionalText(body, 'mobile') ?? '');
+      if (!user) throw new DemoHttpError(400, 'mobile must name an account');
+      const size = fleetSizeFrom(body.size);
+      if (size === null) throw new DemoHttpError(400, 'size must be a whole number from 0 to 100000');
+      const imeis = addUserFleet(context.state, user._id, size, context.now());
+      return ok({ size: imeis.length, total: devicesOf(context.state, user._id).length });
+    });
+
     app.post('/user/device/list', async (request) => {
       const user = currentUser(request);
       return ok({ data: devicesOf(context.state, user._id).map((device) => embedDevice(context.state, device)) });
@@ -42,6 +88,8 @@ export const userDevicesApi: DemoModule = {
 
     app.post('/user/device/check', async (request) => {
       const user = currentUser(request);
+      const switched = switchedReply(context, '/user/device/check');
+      if (switched) return switched;
       const imei = optionalText(asBody(request.body), 'imei') ?? '';
       if (!/^\d{15}$/.test(imei)) return fail('IMEI باید 15 رقم باشد');
       let device = deviceByImei(context.state, imei);
@@ -75,6 +123,8 @@ export const userDevicesApi: DemoModule = {
 
     app.post('/user/device/configure', async (request) => {
       const user = currentUser(request);
+      const switched = switchedReply(context, '/user/device/configure');
+      if (switched) return switched;
       const body = asBody(request.body);
       const imei = requiredImei(body);
       const sim = optionalText(body, 'sim') ?? '';
@@ -96,6 +146,8 @@ export const userDevicesApi: DemoModule = {
 
     app.put('/user/device', async (request) => {
       const user = currentUser(request);
+      const switched = switchedReply(context, '/user/device');
+      if (switched) return switched;
       const body = asBody(request.body);
       const imei = requiredImei(body);
       const device = addableDevice(context, user, imei);

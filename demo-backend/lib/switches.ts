@@ -40,6 +40,12 @@ export const SWITCHABLE_PATHS = [
   '/admin/payment/config/save',
   '/admin/payment/test',
   '/admin/payment/toggle',
+  '/device/command-history',
+  '/device/command-history/retry',
+  '/user/device/check',
+  '/user/device/configure',
+  '/user/device',
+  '/device',
 ] as const;
 
 export const REPLY_MODES: readonly ReplyMode[] = ['refuse', 'fail', 'odd', 'slow'];

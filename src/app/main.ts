@@ -1,11 +1,11 @@
 import { createApp } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
-import { setupValidation, getValidationLocale, setValidationLocale } from '@/core/validation';
+import { getValidationLocale, setValidationLocale } from '@/core/validationLocale';
 import { createAppVuetify } from '@/core/vuetify';
 import { createAppRouter } from './router';
 import { appState } from '@/core/appState';
 import { installAppState } from '@/core/globals';
-import { functions } from '@/core/functions';
+import { getMobileSelectedDevices } from '@/core/selection';
 import { i18n, storedLocale } from '@/core/i18n';
 import { applyBreakpointProperties } from '@/core/breakpoints';
 import { clientConfig } from '@/core/config';
@@ -36,7 +36,6 @@ function registerRequestHandler(): void {
 }
 
 installFeatureSlots();
-setupValidation();
 applyBreakpointProperties();
 void cleanCaches();
 registerRequestHandler();
@@ -51,13 +50,23 @@ app.use(pinia);
 app.use(router);
 app.use(createAppVuetify(locale));
 
-appState.$mobileSelectedDevices = functions.getMobileSelectedDevices();
+appState.$mobileSelectedDevices = getMobileSelectedDevices();
 appState.$productionPlatform = clientConfig.productionPlatform;
 appState.$devices = [];
 appState.$pagesInitializeData = {};
 appState.defaultLanguage = locale;
 installAppState(app);
-app.config.globalProperties.$functions = functions;
+// `$functions` (with the device client, dates and the socket control behind
+// it) reaches the templates once a screen beyond the sign-in pages is opened;
+// those screens load it themselves, so this waits for nothing.
+let functionsRequested = false;
+router.beforeResolve((to) => {
+  if (to.meta.layout === 'full' || functionsRequested) return;
+  functionsRequested = true;
+  import('@/core/functions')
+    .then(({ functions }) => (app.config.globalProperties.$functions = functions))
+    .catch(() => (functionsRequested = false));
+});
 Object.defineProperty(app.config.globalProperties, 'locale', {
   get: getValidationLocale,
   set: setValidationLocale,

@@ -1,11 +1,24 @@
+import { ref } from 'vue';
 import { createRouter, createWebHistory, isNavigationFailure, NavigationFailureType, type Router, type RouteRecordRaw } from 'vue-router';
 import { routes } from './routes';
 import { decide } from '@/core/guard';
 import { hasStoredUser, readStoredUser, userTypeOf } from '@/core/user';
-import { openGpsSocket } from '@/core/socket';
+import { openGpsSocketSoon } from '@/core/gpsEvents';
 import { appState } from '@/core/appState';
 import { takeParams } from '@/core/handover';
 import { recordActivity } from '@/core/activity';
+import { isLoadFailure, reportLoadFailure, retryFailedLoads } from '@/core/lazyLoad';
+
+/** The address of the first screen when it could not load; null once a screen is shown. */
+export const startFailure = ref<string | null>(null);
+
+/** Tries the first screen again. */
+export async function retryStart(router: Router): Promise<void> {
+  const target = startFailure.value;
+  if (target === null) return;
+  await router.replace(target).catch(() => undefined);
+  if (router.currentRoute.value.matched.length > 0) startFailure.value = null;
+}
 
 export function hideLoadingScreen(): void {
   const element = document.getElementById('loading-bg');
@@ -49,7 +62,7 @@ export function createAppRouter(): Router {
 
   router.beforeEach((to) => {
     const decision = decide({ path: to.path, signedIn: hasStoredUser(), userType: userTypeOf(readStoredUser()) });
-    if (decision.openConnection && !appState.$socket) openGpsSocket();
+    if (decision.openConnection && !appState.$socket) void openGpsSocketSoon();
     if (decision.redirect !== undefined && decision.redirect !== to.path) return decision.redirect;
     return true;
   });
@@ -58,6 +71,24 @@ export function createAppRouter(): Router {
     if (!failure) takeParams(to);
     recordActivity();
     hideLoadingScreen();
+    retryFailedLoads();
+  });
+
+  // A screen that cannot load leaves the page as it was and tells the user;
+  // the next navigation fetches it again. The first screen has no page to
+  // fall back on: `startFailure` lets the root offer the retry.
+  router.onError((error, to) => {
+    if (!isLoadFailure(error)) {
+      console.error(`Navigation failed: ${String(error)}`);
+      return;
+    }
+    reportLoadFailure();
+    if (router.currentRoute.value.matched.length === 0) startFailure.value = to.fullPath;
+    hideLoadingScreen();
+  });
+  window.addEventListener('online', () => {
+    retryFailedLoads();
+    if (startFailure.value !== null) void retryStart(router);
   });
 
   ignoreDuplicate(router);

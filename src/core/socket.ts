@@ -1,39 +1,9 @@
 import { io, type Socket } from 'socket.io-client';
-import { getCurrentInstance, onBeforeUnmount, onMounted } from 'vue';
 import { appState, reloadServerEntries } from './appState';
 import { currentToken } from './user';
-import { recordActivity } from './activity';
+import { bindRegisteredEvents, setConnectionKeeper } from './gpsEvents';
 
-/** Named events of the GPS server that components can handle. */
-export type GpsEventName = 'devicePosition' | 'deviceStatus' | 'devicesOnlineTime' | 'deviceReport';
-export type GpsEventHandler = (payload: unknown) => void;
-export type GpsEventHandlers = Partial<Record<GpsEventName, GpsEventHandler>>;
-
-const handlers = new Map<string, Set<GpsEventHandler>>();
-const boundEvents = new WeakMap<Socket, Set<string>>();
-
-function dispatch(event: string, payload: unknown): void {
-  recordActivity();
-  for (const handler of handlers.get(event) ?? []) {
-    try {
-      handler(payload);
-    } catch (error) {
-      // A malformed event must not stop the other handlers or the connection.
-      console.error(`GPS event ${event} handler failed: ${String(error)}`);
-    }
-  }
-}
-
-function bindDispatcher(socket: Socket, event: string): void {
-  let bound = boundEvents.get(socket);
-  if (!bound) {
-    bound = new Set();
-    boundEvents.set(socket, bound);
-  }
-  if (bound.has(event)) return;
-  bound.add(event);
-  socket.on(event, (payload: unknown) => dispatch(event, payload));
-}
+export * from './gpsEvents';
 
 const RECONNECT_FIRST_MS = 250;
 const RECONNECT_MAX_MS = 2000;
@@ -105,8 +75,6 @@ export function keepConnected(socket: Socket): KeepConnected {
   };
 }
 
-let gpsKeeper: KeepConnected | null = null;
-
 /**
  * Opens the one GPS-server event connection, with the stored user's bare
  * token on the polling requests. Does nothing when a connection exists or
@@ -122,70 +90,7 @@ export function openGpsSocket(): Socket | null {
     ...RECONNECT_OPTIONS,
   });
   appState.$socket = socket;
-  gpsKeeper = keepConnected(socket);
-  for (const event of handlers.keys()) bindDispatcher(socket, event);
+  setConnectionKeeper(keepConnected(socket));
+  bindRegisteredEvents(socket);
   return socket;
-}
-
-/** Sends `forceDisconnect` and closes the connection (sign-out). */
-export function closeGpsSocket(): void {
-  const socket = appState.$socket;
-  if (!socket) return;
-  gpsKeeper?.stop();
-  gpsKeeper = null;
-  socket.emit('forceDisconnect');
-  socket.disconnect();
-}
-
-/** Hands the given events to the handlers for as long as they are registered. */
-export function addGpsEventHandlers(map: GpsEventHandlers): () => void {
-  const entries = Object.entries(map) as [GpsEventName, GpsEventHandler][];
-  for (const [event, handler] of entries) {
-    let set = handlers.get(event);
-    if (!set) {
-      set = new Set();
-      handlers.set(event, set);
-    }
-    set.add(handler);
-    if (appState.$socket) bindDispatcher(appState.$socket, event);
-  }
-  return () => {
-    for (const [event, handler] of entries) handlers.get(event)?.delete(handler);
-  };
-}
-
-/**
- * Binds a component's handlers of GPS-server events while it is mounted,
- * whenever the connection appears and across reconnects.
- */
-export function useGpsEvents(map: GpsEventHandlers): void {
-  if (!getCurrentInstance()) {
-    addGpsEventHandlers(map);
-    return;
-  }
-  let remove: (() => void) | null = null;
-  onMounted(() => {
-    remove = addGpsEventHandlers(map);
-  });
-  onBeforeUnmount(() => {
-    remove?.();
-    remove = null;
-  });
-}
-
-/** Emits on the connection when it exists; returns whether it did. */
-export function emitGps(event: string, payload?: unknown): boolean {
-  const socket = appState.$socket;
-  if (!socket) return false;
-  if (payload === undefined) socket.emit(event);
-  else socket.emit(event, payload);
-  return true;
-}
-
-/** For tests: forget handlers and the connection. */
-export function resetGpsEventsForTests(): void {
-  handlers.clear();
-  gpsKeeper?.stop();
-  gpsKeeper = null;
-  appState.$socket = null;
 }

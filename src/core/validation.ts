@@ -3,11 +3,16 @@ import { required, email, min } from '@vee-validate/rules';
 import { localize, setLocale } from '@vee-validate/i18n';
 import en from '@vee-validate/i18n/dist/locale/en.json';
 import fa from '@vee-validate/i18n/dist/locale/fa.json';
+import { connectValidationMessages } from './validationLocale';
 
-let validationLocale = 'fa';
+export { getValidationLocale, setValidationLocale } from './validationLocale';
+
+let ready = false;
 
 /** Form validation: the rules `required`, `email`, `min` with English and Persian messages. */
 export function setupValidation(): void {
+  if (ready) return;
+  ready = true;
   defineRule('required', required);
   defineRule('email', email);
   defineRule('min', min);
@@ -25,15 +30,9 @@ export function setupValidation(): void {
       },
     }),
   });
-  setLocale('fa');
+  connectValidationMessages(setLocale);
 }
 
-/** The language of the validation messages; "fa" until first assigned. */
-export function getValidationLocale(): string {
-  return validationLocale;
-}
-
-export function setValidationLocale(code: string): void {
-  validationLocale = code;
-  setLocale(code);
-}
+// The rules and their messages load with the first form, which imports this
+// module (the entry holds only their language, in `./validationLocale`).
+setupValidation();

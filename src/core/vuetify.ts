@@ -1,7 +1,7 @@
 import 'vuetify/styles';
-import '@mdi/font/css/materialdesignicons.css';
 import { createVuetify } from 'vuetify';
-import { aliases, mdi } from 'vuetify/iconsets/mdi';
+import { aliases } from 'vuetify/iconsets/mdi-svg';
+import { tableIconSet } from '@/kit/icons';
 import { fa as vuetifyFa, en as vuetifyEn, ar as vuetifyAr } from 'vuetify/locale';
 import { breakpointTable } from './breakpoints';
 import type { LocaleCode } from '@/locales';
@@ -20,7 +20,7 @@ export const themeColors = {
 
 export function createAppVuetify(locale: LocaleCode) {
   return createVuetify({
-    icons: { defaultSet: 'mdi', aliases, sets: { mdi } },
+    icons: { defaultSet: 'mdi', aliases, sets: { mdi: tableIconSet } },
     // The page is always laid out right to left, whatever the language.
     locale: { locale, fallback: locale, messages: { fa: vuetifyFa, en: vuetifyEn, ar: vuetifyAr }, rtl: { fa: true, en: true, ar: true } },
     display: {

@@ -3,7 +3,7 @@ import { FakeHost } from '@/host/fake';
 import type { Platform } from '@/core/settings';
 import { createHomeShell, type HomeShellPorts } from './homeShell';
 import { installBackHandler } from './backHandler';
-import { pushHistoryEntry } from './history';
+import { pushHistoryEntry } from './browserHistory';
 
 /** A tab bar that behaves like the real one: highlights and reports the view key. */
 function fakeFooter(report: (key: string) => void) {

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { VIEWS, VIEW_KEYS, backAction, headerTitleKey, stepsForListRequest, stepsForMapRequest, stepsForTabReport, type SwitchStep } from './viewSwitch';
-import { historyAddress } from './history';
+import { historyAddress } from './browserHistory';
 
 const selected = (steps: SwitchStep[]) => steps.filter((step) => step.do === 'select').map((step) => (step.do === 'select' ? step.key : ''));
 const entries = (steps: SwitchStep[]) => steps.filter((step) => step.do === 'history').map((step) => (step.do === 'history' ? step.entry : ''));

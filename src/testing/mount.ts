@@ -22,7 +22,6 @@ import { routes as appRoutes } from '@/app/routes';
 import { createAppI18n, i18n } from '@/core/i18n';
 import { createAppVuetify } from '@/core/vuetify';
 import { useAppStore } from '@/core/stores/app';
-import { takeParams } from '@/core/handover';
 import { bridge, host, installBridge, installHost, type NativeBridge, type PhoneHost } from '@/host';
 import { FakeHost } from '@/host/fake';
 import type { LocaleCode } from '@/locales';
@@ -103,10 +102,6 @@ export async function mountApp(component: Component, options: MountOptions = {})
   setActivePinia(pinia);
   useAppStore().UPDATE_WINDOW_WIDTH(options.width ?? 1366);
   const router = testRouter({ keep: options.page ? { name: options.page, component } : undefined, routes: options.routes });
-  // Hand-over parameters (`id`, `action`) reach the entered page, as with the app's router.
-  router.afterEach((to, _from, failure) => {
-    if (!failure) takeParams(to);
-  });
   await router.push(options.path ?? '/');
   await router.isReady();
   const locale = options.locale ?? 'fa';

@@ -138,10 +138,10 @@ describe('the administration device table', () => {
     vi.spyOn(deviceService, 'getAll').mockResolvedValue(success(fleet));
     const { wrapper } = await openPage();
     const cells = wrapper.findAll('[data-test="device-table"] tbody tr').map((row) => row.findAll('td').at(-1)!);
-    expect(cells.map((cell) => cell.findAll('*').map((element) => element.element.tagName))).toEqual([
-      ['BUTTON', 'I'],
-      ['BUTTON', 'I'],
-      ['BUTTON', 'I'],
+    expect(cells.map((cell) => cell.findAll('*').map((element) => element.element.tagName.toLowerCase()))).toEqual([
+      ['button', 'svg', 'path'],
+      ['button', 'svg', 'path'],
+      ['button', 'svg', 'path'],
     ]);
     expect(cells.every((cell) => cell.find('button').attributes('title') === 'تنظیمات')).toBe(true);
     expect(wrapper.findAllComponents({ name: 'VMenu' }).filter((menu) => menu.attributes('data-test') === 'device-actions-menu')).toHaveLength(0);

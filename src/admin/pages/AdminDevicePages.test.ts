@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { flushPromises } from '@vue/test-utils';
 import type { AxiosRequestConfig } from 'axios';
 import { http } from '@/core/api';
-import { pushWithParams } from '@/core/handover';
+import { pushWithParams, takeParams } from '@/core/handover';
 import { setupValidation } from '@/core/validation';
 import { clearToasts, toastQueue } from '@/kit/toast';
 import { deviceService } from '@/services/DeviceService';
@@ -162,6 +162,8 @@ describe('the add page', () => {
 describe('the edit page', () => {
   it('opened without an id returns to the device table before asking for anything', async () => {
     const request = fakeServer(LISTS);
+    // entered with nothing handed over
+    takeParams({ name: 'admin-device-edit' } as never);
     const { wrapper, router } = await mountAdmin(AdminDeviceEditPage, { path: '/admin/device/edit' });
     await flushPromises();
     expect(router.currentRoute.value.name).toBe('admin-device-all');
@@ -172,6 +174,7 @@ describe('the edit page', () => {
   async function openEdit(id: string) {
     // The hand-over an opening page leaves for the route, taken as the route is entered.
     await pushWithParams({ push: async () => undefined } as never, 'admin-device-edit', { id });
+    takeParams({ name: 'admin-device-edit' } as never);
     const mounted = await mountAdmin(AdminDeviceEditPage, { path: '/admin/device/edit' });
     await flushPromises();
     return mounted;

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia';
 import { AuthService, isUsableUser, UnusableVerification } from './AuthService';
 import { hasStoredUser, readStoredUser, buildAuthHeaders, STORAGE_USER, type UserRecord } from '../user';
-import { closeGpsSocket } from '../socket';
+import { closeGpsSocket } from '../gpsEvents';
 import { userService } from '@/services/UserService';
 import { reloadApp } from '../reload';
 import { isSuccess } from '../api';

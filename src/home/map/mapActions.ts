@@ -8,7 +8,7 @@ import { bridge, host } from '@/host';
 import { showToast, toastError, toastSuccess } from '@/kit/toast';
 import { deviceService } from '@/services/DeviceService';
 import { positionLink, renewAddress } from './links';
-import type { LatLng } from './markerRule';
+import type { LatLng } from '../liveMarkers';
 
 /** Opens an outside address: through the loopback bridge on iOS, else in a new window. */
 function openOutside(url: string): void {

@@ -6,7 +6,7 @@ import { applyDevicePosition, applyDeviceStatus, applyOnlineTimes, findRecord } 
 import type { DeviceRecord } from '@/core/records';
 import { colorOfMovement, pictureOfRecord, type MarkerLook } from '@/kit/map';
 import { toastError } from '@/kit/toast';
-import { limitedImeis, mayShowMarker } from './markerRule';
+import { limitedImeis, mayShowMarker } from '../liveMarkers';
 
 /** The pseudo-IMEI of the phone's own position. */
 export const OWN_POSITION_KEY = '123456';

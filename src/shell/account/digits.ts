@@ -1,6 +1,6 @@
-import { functions } from '@/core/functions';
+import { fixNumbers } from '@/core/digits';
 
 /** Persian ("۰"–"۹") and Arabic-Indic ("٠"–"٩") digits become ASCII digits; everything else stays. */
 export function toAsciiDigits(text: string): string {
-  return functions.fixNumbers(text);
+  return fixNumbers(text);
 }

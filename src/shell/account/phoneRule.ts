@@ -1,4 +1,4 @@
-import { parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js';
+import { parsePhoneNumberFromString, type CountryCode } from './phoneNumbers';
 import { toAsciiDigits } from './digits';
 
 /** The countries the sign-in number may belong to, as the phone input offers them. */

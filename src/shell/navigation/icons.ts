@@ -1,6 +1,7 @@
 /**
  * The navigation tables name their icons in the feather style ("ShieldIcon");
- * the app draws Material Design Icons. This is the one place that maps them.
+ * the app draws Material Design Icons through the icon table of `kit/icons`.
+ * This is the one place that maps them onto its names.
  */
 export const navigationIcons: Readonly<Record<string, string>> = Object.freeze({
   ShieldIcon: 'mdi-shield-outline',

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { limitedImeis, markerImeis, mayShowMarker, type LatLng } from './markerRule';
+import { isVisibleDesktopMarker, limitedImeis, markerImeis, mayShowDesktopMarker, mayShowMarker, ticksAfterFill, type LatLng } from './liveMarkers';
 
 interface Tracker {
   imei: string;
@@ -48,5 +48,49 @@ describe('reports', () => {
     ['no position', 't5', null, 't1', false],
   ])('%s', (_case, imei, position, selected, expected) => {
     expect(mayShowMarker(imei, position, selected, limited)).toBe(expected);
+  });
+});
+
+describe('desktop ticks', () => {
+  const devices = (count: number) => Array.from({ length: count }, (_, index) => ({ imei: `t${index + 1}` }));
+
+  test('a fill of 25 ticks the first 20 and writes the other 5 false', () => {
+    const ticks = ticksAfterFill(devices(25), {});
+    expect(Object.values(ticks).filter((tick) => tick)).toHaveLength(20);
+    expect(names(21, 25).map((imei) => ticks[imei])).toEqual([false, false, false, false, false]);
+    expect(names(1, 20).every((imei) => ticks[imei] === true)).toBe(true);
+  });
+
+  test('ticks only grow: a clicked tracker stays ticked at the next fill', () => {
+    const ticks = ticksAfterFill(devices(25), { t23: true });
+    expect(ticks.t23).toBe(true);
+    expect(Object.values(ticks).filter((tick) => tick)).toHaveLength(21);
+  });
+
+  test('a shorter list ticks all of it', () => {
+    expect(ticksAfterFill(devices(3), {})).toEqual({ t1: true, t2: true, t3: true });
+  });
+
+  test.each([
+    ['ticked with a position', 't1', { lat: 35, lng: 51 }, true],
+    ['not ticked', 't21', { lat: 35, lng: 51 }, false],
+    ['ticked without a position', 't1', null, false],
+  ])('a report moves the marker: %s', (_, imei, position, expected) => {
+    const ticks = ticksAfterFill(devices(25), {});
+    expect(mayShowDesktopMarker(imei, position, ticks)).toBe(expected);
+  });
+
+  test.each([
+    ['room, ticked, north-east', { lat: 35, lng: 51 }, 3, true],
+    ['room, ticked, only east', { lat: -35, lng: 51 }, 3, true],
+    ['south-west of 0', { lat: -1, lng: -1 }, 3, false],
+    ['the map full', { lat: 35, lng: 51 }, 10, false],
+    ['no position', null, 3, false],
+  ])('visibility after the history bar closes: %s', (_, position, visible, expected) => {
+    expect(isVisibleDesktopMarker('t1', position, { t1: true }, visible, 10)).toBe(expected);
+  });
+
+  test('an unticked tracker is never visible', () => {
+    expect(isVisibleDesktopMarker('t2', { lat: 35, lng: 51 }, { t2: false }, 0, 10)).toBe(false);
   });
 });

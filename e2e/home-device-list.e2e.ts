@@ -1,0 +1,102 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { ACCOUNTS, API, APP, PHONE, launch, openContext, resetBackend, screenshot, stripZwnj, waitForJournal } from './harness';
+
+interface Tracker {
+  imei: string;
+  title: string;
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(resetBackend);
+
+async function fleet(): Promise<Tracker[]> {
+  const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${ACCOUNTS.customer.token}` };
+  const list = (await (await fetch(`${API}/user/device/list`, { method: 'POST', headers, body: '{}' })).json()) as { result: { data: Tracker[] } };
+  return list.result.data;
+}
+
+/** The home page on a phone with the list tab open. */
+async function openList(page: Page): Promise<void> {
+  await page.goto(APP + '/');
+  await page.waitForSelector('[data-test="phone-map"]');
+  await page.waitForFunction(() => document.querySelectorAll('.leaflet-marker-pane [data-imei]').length > 0, undefined, { timeout: 15_000 });
+  await page.click('[data-test="tab-device-list"]');
+  await page.waitForSelector('[data-test="home-view-deviceList"] [data-test="device-card"]');
+}
+
+const cardImeis = (page: Page) => page.$$eval('[data-test="device-card"]', (cards) => cards.map((card) => (card as HTMLElement).dataset.imei ?? ''));
+
+describe('the device list tab on a phone', () => {
+  it('lists 10 trackers a page, pages on, and searches by every word typed', async () => {
+    const trackers = await fleet();
+    const { context, page } = await openContext(browser, { size: PHONE, user: 'customer' });
+    await openList(page);
+    expect(await cardImeis(page)).toEqual(trackers.slice(0, 10).map((tracker) => tracker.imei));
+    await screenshot(page, 'home-device-list');
+    await page.locator('[data-test="device-list-pages"] .v-pagination__item button').nth(1).click();
+    await page.waitForFunction((first) => document.querySelector('[data-test="device-card"]')?.getAttribute('data-imei') === first, trackers[10]?.imei);
+    expect(await cardImeis(page)).toEqual(trackers.slice(10, 20).map((tracker) => tracker.imei));
+
+    const target = trackers[12];
+    if (!target) throw new Error('the seed has trackers');
+    const words = `${target.imei.slice(2, 6)} ${target.imei.slice(8, 12)}`;
+    await page.fill('[data-test="device-list-search"] input', words);
+    await page.waitForFunction((imei) => [...document.querySelectorAll('[data-test="device-card"]')].some((card) => card.getAttribute('data-imei') === imei), target.imei);
+    const expected = trackers.filter((tracker) => words.split(' ').every((word) => tracker.imei.includes(word) || tracker.title.toLowerCase().includes(word))).map((tracker) => tracker.imei);
+    expect(await cardImeis(page)).toEqual(expected);
+    expect(await page.isVisible('[data-test="device-list-pages"]')).toBe(false);
+    await context.close();
+  });
+
+  it('asks a tracker for a fresh report and confirms the request', async () => {
+    const trackers = await fleet();
+    const { context, page } = await openContext(browser, { size: PHONE, user: 'customer' });
+    await openList(page);
+    await page.locator('[data-test="device-card-update"]').first().click();
+    await waitForJournal((entries) => entries.some((entry) => entry.path === '/device/command' && (entry.body as { commandName?: string })?.commandName === 'updatePosition'));
+    await page.waitForFunction(() => [...document.querySelectorAll('[data-test="toast"]')].some((toast) => (toast.textContent ?? '').replace(/\u200c/g, '').includes('درخواست بروزرسانی به دستگاه ارسال شد.')));
+    const sent = (await waitForJournal((entries) => entries.some((entry) => entry.path === '/device/command'))).find((entry) => entry.path === '/device/command');
+    expect(sent?.body).toEqual({ imei: trackers[0]?.imei, commandName: 'updatePosition' });
+    await context.close();
+  });
+
+  it('its actions open the detail, command, map and history views for that tracker', async () => {
+    const trackers = await fleet();
+    const target = trackers[2];
+    if (!target) throw new Error('the seed has trackers');
+    const { context, page } = await openContext(browser, { size: PHONE, user: 'customer' });
+    await openList(page);
+    const card = `[data-test="device-card"][data-imei="${target.imei}"]`;
+
+    await page.click(`${card} [data-test="device-card-command"]`);
+    await page.waitForSelector('[data-test="home-root"][data-view="command"]');
+    await page.goBack();
+    await page.waitForSelector('[data-test="home-root"][data-view="home"]');
+
+    await page.click('[data-test="tab-device-list"]');
+    await page.click(`${card} [data-test="device-card-detail"]`);
+    await page.waitForSelector('[data-test="home-root"][data-view="deviceDetail"]');
+    await page.goBack();
+    await page.waitForSelector('[data-test="home-root"][data-view="home"]');
+
+    await page.click('[data-test="tab-device-list"]');
+    await page.click(`${card} [data-test="device-card-history"]`);
+    await page.waitForSelector('[data-test="home-root"][data-view="playback"]');
+    await page.goBack();
+    await page.waitForSelector('[data-test="home-root"][data-view="home"]');
+
+    await page.click('[data-test="tab-device-list"]');
+    await page.click(`${card} [data-test="device-card-title"]`);
+    await page.waitForSelector('[data-test="home-root"][data-view="home"]');
+    await page.waitForFunction((imei) => document.querySelector('[data-test="card-imei"]')?.textContent === imei, target.imei);
+    expect(stripZwnj(await page.textContent('[data-test="card-imei"]'))).toBe(target.imei);
+    await context.close();
+  });
+});

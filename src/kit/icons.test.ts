@@ -1,0 +1,89 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { h } from 'vue';
+import { createVuetify } from 'vuetify';
+import { VIcon } from 'vuetify/components';
+import { aliases } from 'vuetify/iconsets/mdi-svg';
+import { mdiCalendar, mdiClose, mdiLoading } from '@mdi/js';
+import { FALLBACK_ICON_PATH, iconPaths, isIconModifier, resolveIcon, tableIconSet } from './icons';
+
+// Tests run from the project's root.
+const SOURCE_ROOT = resolve(process.cwd(), 'src');
+
+function sourceFiles(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return /\.(ts|vue)$/.test(entry.name) && !entry.name.endsWith('.test.ts') ? [path] : [];
+  });
+}
+
+/** An icon name; not a module path such as vuetify/iconsets/mdi-svg. */
+const ICON_NAME = /(?<![\w/])mdi-[a-z0-9]+(?:-[a-z0-9]+)*/g;
+
+/** Every `mdi-*` word the app's code names, with the file it is in. */
+function namesInCode(): { name: string; file: string }[] {
+  return sourceFiles(SOURCE_ROOT).flatMap((file) => [...readFileSync(file, 'utf8').matchAll(ICON_NAME)].map((match) => ({ name: match[0], file: relative(SOURCE_ROOT, file) })));
+}
+
+describe('the icon table', () => {
+  it('draws every mdi name the code uses', () => {
+    const found = namesInCode();
+    // The scan itself must see the code: a broken walk would pass with nothing.
+    expect(found.length).toBeGreaterThan(50);
+    const missing = found.filter(({ name }) => !Object.prototype.hasOwnProperty.call(iconPaths, name) && !isIconModifier(name)).map(({ name, file }) => `${name} (${file})`);
+    expect(missing).toEqual([]);
+  });
+
+  it('holds no icon the code does not use', () => {
+    const used = new Set(namesInCode().map(({ name }) => name));
+    expect(Object.keys(iconPaths).filter((name) => !used.has(name))).toEqual([]);
+  });
+
+  it.each([
+    ['mdi-close', mdiClose, [], true],
+    ['  mdi-calendar ', mdiCalendar, [], true],
+    ['mdi-loading mdi-spin', mdiLoading, ['zv-icon--spin'], true],
+    ['mdi-no-such-icon', FALLBACK_ICON_PATH, [], false],
+    ['mdi-spin', FALLBACK_ICON_PATH, ['zv-icon--spin'], false],
+    ['', FALLBACK_ICON_PATH, [], false],
+    ['constructor', FALLBACK_ICON_PATH, [], false],
+    [undefined, FALLBACK_ICON_PATH, [], false],
+    [42, FALLBACK_ICON_PATH, [], false],
+  ])('resolves %j', (name, path, classes, known) => {
+    expect(resolveIcon(name)).toEqual({ path, classes, known });
+  });
+});
+
+describe('icons in the page', () => {
+  const vuetify = createVuetify({ icons: { defaultSet: 'mdi', aliases, sets: { mdi: tableIconSet } } });
+  const drawn = (icon: string, props: Record<string, unknown> = {}) => mount({ render: () => h(VIcon, { icon, ...props }) }, { global: { plugins: [vuetify] } });
+
+  it('draws a table name as an SVG path, sized and coloured by the icon', () => {
+    const wrapper = drawn('mdi-close', { size: 22, color: 'success' });
+    const icon = wrapper.find('.v-icon');
+    expect(icon.find('svg.v-icon__svg path').attributes('d')).toBe(mdiClose);
+    expect(icon.attributes('style')).toContain('22px');
+    expect(icon.classes()).toContain('text-success');
+    // No icon-font class is left for a font that is not there.
+    expect(icon.classes().some((name) => name.startsWith('mdi'))).toBe(false);
+  });
+
+  it('draws the neutral fallback for a name it does not know, never an empty box', () => {
+    const wrapper = drawn('mdi-no-such-icon');
+    expect(wrapper.find('svg path').attributes('d')).toBe(FALLBACK_ICON_PATH);
+  });
+
+  it('turns a spinning icon', () => {
+    const wrapper = drawn('mdi-loading mdi-spin');
+    expect(wrapper.find('.v-icon').classes()).toContain('zv-icon--spin');
+    expect(wrapper.find('svg path').attributes('d')).toBe(mdiLoading);
+  });
+
+  it("draws Vuetify's own icons from their SVG aliases", () => {
+    const wrapper = drawn('$close');
+    expect(wrapper.find('svg path').attributes('d')).toBe(String(aliases.close).replace(/^svg:/, ''));
+  });
+});
