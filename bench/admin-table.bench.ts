@@ -155,6 +155,56 @@ try {
   figures.push(['sort by title', `${ms(sortEnd - sortStart)}; longest task ${ms(await longestTaskSince(page, sortStart))}`]);
   await page.context().close();
 
+  // Row actions with the whole fleet loaded: one menu and one dialog serve every row.
+  const actions = (await openTable()).page;
+  const listLoads = () => actions.evaluate(() => performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/admin/device/list')).length);
+  const timed = async (label: string, act: () => Promise<void>, done: () => Promise<unknown>) => {
+    const start = await actions.evaluate(() => performance.now());
+    await act();
+    await done().catch(async (error: unknown) => {
+      await actions.screenshot({ path: 'bench/.output/admin-table-actions-failure.png' });
+      console.log(`${label}: not done (screenshot bench/.output/admin-table-actions-failure.png)`);
+      throw error;
+    });
+    const end = await actions.evaluate(() => performance.now());
+    figures.push([label, `${ms(end - start)}; longest task ${ms(await longestTaskSince(actions, start))}`]);
+  };
+  const operationsButtons = await actions.$$eval(ROWS, (rows) => rows.map((row) => row.lastElementChild?.querySelectorAll('*').length ?? 0));
+  figures.push(['operations cell', `${Math.max(...operationsButtons)} elements a row (a plain button and its icon)`]);
+  const menuList = actions.locator('[data-test="device-actions-list"]');
+  await timed('open a row menu', () => actions.locator('[data-test="row-menu"]').first().click(), () => menuList.waitFor());
+  const simDialog = actions.locator('[data-dialog="modal-change-sim"]');
+  await timed('open the SIM dialog from it', () => menuList.locator('.v-list-item', { hasText: 'تغییر سیم' }).click(), () => simDialog.waitFor());
+  await simDialog.locator('[data-test="record-form-close"]').click();
+  await simDialog.waitFor({ state: 'detached' });
+
+  const firstStatus = () => actions.locator(ROWS).first().locator('td').nth(9).innerText();
+  const before = await firstStatus();
+  await actions.locator('[data-test="row-menu"]').first().click();
+  await menuList.locator('[data-test="action-toggle-status"]').click();
+  await actions.locator('[data-test="confirm-ok"]').waitFor();
+  const loadsBeforeToggle = await listLoads();
+  await timed(
+    'toggle one row (from the confirmation)',
+    () => actions.locator('[data-test="confirm-ok"]').click(),
+    () => actions.waitForFunction(({ selector, before }) => document.querySelector(selector)?.querySelectorAll('td')[9]?.textContent?.trim() !== before.trim(), { selector: ROWS, before }, { polling: 'raf' }),
+  );
+  figures.push(['  lists loaded again by the toggle', String((await listLoads()) - loadsBeforeToggle)]);
+
+  await actions.locator('[data-test="row-menu"]').first().click();
+  await menuList.locator('.v-list-item', { hasText: 'تغییر سیم' }).click();
+  await simDialog.locator('[data-test="new-sim"] input').fill('09351112233');
+  const loadsBeforeSave = await listLoads();
+  await timed(
+    'save the SIM dialog and reload the fleet',
+    () => simDialog.locator('[data-test="record-form-save"]').click(),
+    async () => {
+      await actions.waitForFunction((count) => performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/admin/device/list')).length > count, loadsBeforeSave, { polling: 100, timeout: 60_000 });
+      await whenRowsShown(actions);
+    },
+  );
+  await actions.context().close();
+
   console.log(`\nadministration device table, ${FLEET} trackers, chromium ${browser.version()}`);
   const width = Math.max(...figures.map(([name]) => name.length));
   for (const [name, value] of figures) console.log(`  ${name.padEnd(width)}  ${value}`);

@@ -1,4 +1,5 @@
 // Every REST area of the demo servers. A new area is one file and one line here.
+import { adminDeviceWritesApi } from './api/admin-device-writes';
 import { adminDevicesApi } from './api/admin-devices';
 import { adminListsApi } from './api/admin-lists';
 import { adminPeopleApi } from './api/admin-people';
@@ -29,6 +30,7 @@ export const modules: DemoModule[] = [
   popupMessagesApi,
   crashLogsApi,
   adminDevicesApi,
+  adminDeviceWritesApi,
   adminListsApi,
   adminPeopleApi,
   adminPersonDevicesApi,

@@ -76,6 +76,8 @@ export const gpsRegistry: DemoModule = {
 
     app.put('/device', async (request) => {
       requireManager(request);
+      const switched = switchedReply(context, 'gps:PUT /device');
+      if (switched) return switched;
       const body = asBody(request.body);
       const tracker = assign(context, requiredImei(body), idField(body, 'userId'), idField(body, 'resellerId'));
       return ok({ imei: tracker.imei, userId: tracker.userId, resellerId: tracker.resellerId });
@@ -83,6 +85,8 @@ export const gpsRegistry: DemoModule = {
 
     app.put('/changeUser', async (request) => {
       requireManager(request);
+      const switched = switchedReply(context, 'gps:PUT /changeUser');
+      if (switched) return switched;
       const body = asBody(request.body);
       const tracker = assign(context, requiredImei(body), idField(body, 'uId'), idField(body, 'resellerId'));
       return ok({ imei: tracker.imei, userId: tracker.userId, resellerId: tracker.resellerId });
@@ -90,12 +94,33 @@ export const gpsRegistry: DemoModule = {
 
     app.post('/device/delete', async (request) => {
       requireManager(request);
+      const switched = switchedReply(context, 'gps:/device/delete');
+      if (switched) return switched;
       const imei = requiredImei(asBody(request.body));
-      if (!context.state.trackers.delete(imei)) return fail('دستگاه یافت نشد');
+      // A tracker in stock never reached this server: nothing to remove, and the API server may go on.
+      context.state.trackers.delete(imei);
       context.state.positions.delete(imei);
       context.state.statuses.delete(imei);
       context.state.trails.delete(imei);
       return ok({ imei }, 'ردیاب حذف شد');
+    });
+
+    // The trackers the API server's spreadsheet import created: [{imei, userId, resellerId}].
+    app.post('/admin/device/add-list', async (request) => {
+      requireManager(request);
+      const switched = switchedReply(context, 'gps:/admin/device/add-list');
+      if (switched) return switched;
+      const list: unknown = request.body;
+      if (!Array.isArray(list)) return fail('a list of trackers is required');
+      const registered: string[] = [];
+      for (const entry of list) {
+        const body = asBody(entry);
+        const imei = optionalText(body, 'imei') ?? '';
+        if (!/^\d{15}$/.test(imei)) continue;
+        assign(context, imei, idField(body, 'userId'), idField(body, 'resellerId'));
+        registered.push(imei);
+      }
+      return ok({ data: registered }, `${registered.length} ردیاب در سرور ثبت شد`);
     });
 
     app.post('/firebase', async (request) => {

@@ -1,4 +1,4 @@
-// Test control of the administration's list pages: a path can be made to refuse (an error
+// Test control of the administration's pages: a path can be made to refuse (an error
 // envelope with HTTP 200), to fail (HTTP 500) or, for a list, to answer with something that
 // is not a list, or to answer its next request late ("slow", once, after `delayMs`).
 // POST /__demo/reply-mode {path, mode, message?, delayMs?}; mode "ok" (or a reset) restores
@@ -17,6 +17,20 @@ export const SWITCHABLE_PATHS = [
   '/admin/server/list',
   '/admin/server/add',
   '/admin/server/delete',
+  '/admin/device/changeName',
+  '/admin/device/changeUser',
+  '/admin/device/changeReseller',
+  '/admin/device/changeModel',
+  '/admin/device/delete',
+  '/admin/device/toggle-status',
+  '/admin/device/add',
+  '/admin/device/disable-expired',
+  '/admin/device/add-list',
+  // the GPS halves of the two-server writes
+  'gps:PUT /device',
+  'gps:PUT /changeUser',
+  'gps:/device/delete',
+  'gps:/admin/device/add-list',
   '/payment/list',
   '/payment/stats',
   '/admin/payment/list',

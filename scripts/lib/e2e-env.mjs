@@ -3,7 +3,15 @@
 // E2E_PORT_OFFSET moves all four, so that checkouts side by side on one
 // machine can run their browser tests at the same time.
 const offset = Number(process.env.E2E_PORT_OFFSET ?? 0) || 0;
-export const E2E_PORTS = { api: 3900 + offset, gps: 5900 + offset, notify: 5901 + offset, app: 4900 + offset };
+// Ports browsers refuse to connect to (Chromium's restricted list) in the
+// ranges the offsets reach; an offset of 100 would put the GPS server on 6000.
+const BROWSER_BLOCKED_PORTS = new Set([3659, 4045, 4190, 5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668, 6669, 6679, 6697]);
+function browserSafe(port) {
+  let safe = port;
+  while (BROWSER_BLOCKED_PORTS.has(safe)) safe += 2;
+  return safe;
+}
+export const E2E_PORTS = { api: browserSafe(3900 + offset), gps: browserSafe(5900 + offset), notify: browserSafe(5901 + offset), app: browserSafe(4900 + offset) };
 /** The lock that keeps browser-test runs on the same ports apart. */
 export const E2E_LOCK = offset ? `zarvik-e2e-${offset}` : 'zarvik-e2e';
 

@@ -67,9 +67,9 @@ export function showToast(options: ToastOptions): number {
   return toast.id;
 }
 
-/** The plain form: a text alone in a colour variant (red by default). */
-export function showPlainToast(text: unknown, variant: ToastVariant = 'danger'): number {
-  return showToast({ text: asText(text), variant, plain: true });
+/** The plain form: a text (under a title, when given) in a colour variant, red by default. */
+export function showPlainToast(text: unknown, variant: ToastVariant = 'danger', title?: unknown): number {
+  return showToast({ title: asText(title), text: asText(text), variant, plain: true });
 }
 
 export function toastSuccess(title: string, text: unknown, dir?: string): number {

@@ -57,12 +57,13 @@ export interface SimArgument {
   sim: string;
 }
 
+/** The spreadsheet import: the rows read, and the choices made (a choice left open is left out). */
 export interface ImportArgument {
-  list: string[];
-  resellerId: string;
-  modelId: string;
-  serverId: string;
-  plan: number | string;
+  list: unknown[];
+  resellerId?: string;
+  modelId?: string;
+  serverId?: string;
+  plan?: number | string;
 }
 
 export const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
@@ -147,7 +148,7 @@ export class DeviceService {
     return apiCall('/user/device/check', argument);
   }
 
-  configure(record: DeviceRecord): Promise<ApiReply> {
+  configure(record: { imei: string; [field: string]: unknown }): Promise<ApiReply> {
     return apiCall('/user/device/configure', record);
   }
 

@@ -18,6 +18,32 @@ afterEach(() => {
 });
 
 describe('the device table state', () => {
+  it.each([
+    ['without a search', ''],
+    ['with a search', 'a'],
+  ])('shows a row changed in place %s, on the same page', async (_name, search) => {
+    vi.useFakeTimers();
+    const { table, stop } = tableWith(async () => reply(Array.from({ length: 120 }, (_, index) => `a${index}`)));
+    await table.getAllDevices();
+    table.search.value = search;
+    await vi.advanceTimersByTimeAsync(200);
+    table.page.value = 2;
+    await nextTick();
+    const shown = table.pageRows.value;
+    const row = shown[0]!;
+    row.status = 'غیرفعال';
+    table.rowsChanged(row);
+    expect(table.pageRows.value).not.toBe(shown);
+    expect(table.pageRows.value[0]?.status).toBe('غیرفعال');
+    expect(table.page.value).toBe(2);
+    // removed in place
+    table.desserts.value.splice(table.desserts.value.indexOf(row), 1);
+    table.rowsChanged();
+    expect(table.sortedRows.value).toHaveLength(119);
+    expect(table.pageRows.value[0]).not.toBe(row);
+    stop();
+  });
+
   it('shows only the newest of overlapping loads', async () => {
     const answers: Array<(value: DeviceListReply) => void> = [];
     const { table, stop } = tableWith(() => new Promise((resolve) => answers.push(resolve)));

@@ -62,7 +62,16 @@ export function useDeviceTable(options: DeviceTableOptions = {}) {
   });
   onScopeDispose(() => clearTimeout(searchTimer));
 
-  const shownRows = computed(() => raw(searchDeviceRows(desserts.value, appliedSearch.value)));
+  /**
+   * Bumped when rows change in place: the derived lists would otherwise keep
+   * the very same arrays (an empty search hands `desserts` on as it is), and
+   * the table would never learn of the change.
+   */
+  const rowChanges = ref(0);
+  const shownRows = computed(() => {
+    void rowChanges.value;
+    return raw([...searchDeviceRows(desserts.value, appliedSearch.value)]);
+  });
 
   const sortBy = ref<SortOrder[]>([]);
   const page = ref(1);
@@ -117,6 +126,7 @@ export function useDeviceTable(options: DeviceTableOptions = {}) {
   /** After a row was changed in place: search sees its new cells and the table re-renders. */
   function rowsChanged(...rows: AdminDeviceRow[]): void {
     for (const row of rows) markRowChanged(row);
+    rowChanges.value++;
     triggerRef(allDevices);
     triggerRef(desserts);
   }

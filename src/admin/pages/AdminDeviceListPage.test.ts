@@ -131,6 +131,28 @@ describe('the administration device table', () => {
     wrapper.unmount();
   });
 
+  it('gives each row one plain menu button in the operations cell, and the page one menu', async () => {
+    // Vuetify's overlays place themselves by the visual viewport, which happy-dom lacks.
+    vi.stubGlobal('visualViewport', { width: 1366, height: 900, offsetLeft: 0, offsetTop: 0, scale: 1, addEventListener: () => undefined, removeEventListener: () => undefined });
+    quietLists();
+    vi.spyOn(deviceService, 'getAll').mockResolvedValue(success(fleet));
+    const { wrapper } = await openPage();
+    const cells = wrapper.findAll('[data-test="device-table"] tbody tr').map((row) => row.findAll('td').at(-1)!);
+    expect(cells.map((cell) => cell.findAll('*').map((element) => element.element.tagName.toLowerCase()))).toEqual([
+      ['button', 'svg', 'path'],
+      ['button', 'svg', 'path'],
+      ['button', 'svg', 'path'],
+    ]);
+    expect(cells.every((cell) => cell.find('button').attributes('title') === 'تنظیمات')).toBe(true);
+    expect(wrapper.findAllComponents({ name: 'VMenu' }).filter((menu) => menu.attributes('data-test') === 'device-actions-menu')).toHaveLength(0);
+    await cells[1]!.find('button').trigger('click');
+    await flushPromises();
+    expect(wrapper.findAllComponents({ name: 'DeviceActionsMenu' })).toHaveLength(1);
+    expect(document.querySelectorAll('[data-test="device-actions-list"]')).toHaveLength(1);
+    wrapper.unmount();
+    vi.unstubAllGlobals();
+  });
+
   it('asks for the dialog lists in order once mounted', async () => {
     const request = quietLists();
     vi.spyOn(deviceService, 'getAll').mockResolvedValue(success([]));

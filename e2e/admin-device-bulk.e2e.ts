@@ -1,0 +1,229 @@
+// A manager adds trackers in bulk: from the add page (many IMEIs, one per line),
+// by disabling the expired ones with a report, and from a spreadsheet.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import writeExcelFile from 'write-excel-file/node';
+import { writeFileSync } from 'node:fs';
+import { API, APP, DESKTOP, demoControl, journal, launch, openContext, resetBackend, screenshot, stripZwnj, type JournalEntry } from './harness';
+
+let browser: Browser;
+const pageErrors: string[] = [];
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await resetBackend();
+  pageErrors.length = 0;
+});
+
+type ServerRow = Record<string, unknown> & { imei: string };
+
+async function serverFleet(): Promise<ServerRow[]> {
+  const response = await fetch(`${API}/admin/device/list`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer demo-token-manager' },
+    body: '{}',
+  });
+  return ((await response.json()) as { result: { data: ServerRow[] } }).result.data;
+}
+
+async function openPage(path: string, ready: string): Promise<Page> {
+  const { page } = await openContext(browser, { size: DESKTOP, user: 'manager' });
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  page.on('console', (message) => {
+    if (message.text().startsWith('Unhandled promise rejection')) pageErrors.push(message.text());
+  });
+  await page.goto(`${APP}${path}`);
+  await page.locator(ready).first().waitFor();
+  return page;
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      ![...document.querySelectorAll('[class*="-enter-active"], [class*="-leave-active"]')].length &&
+      !document.getAnimations().some((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity),
+    undefined,
+    { timeout: 5000 },
+  );
+  await screenshot(page, name);
+}
+
+async function requestsTo(path: string, server = 'api'): Promise<JournalEntry[]> {
+  return (await journal()).filter((entry) => entry.kind === 'request' && entry.server === server && entry.path === path);
+}
+
+/** Picks an entry of a Vuetify choice by its text. */
+async function choose(page: Page, test: string, text: string): Promise<void> {
+  await page.locator(`[data-test="${test}"]`).click();
+  await page.locator('.v-overlay--active .v-list-item', { hasText: text }).first().click();
+  await page.locator('.v-overlay--active .v-list').waitFor({ state: 'detached' });
+}
+
+const dialog = (page: Page, id: string) => page.locator(`[data-dialog="${id}"]`);
+
+describe('the add page', () => {
+  it('an empty save shows the checks in Persian and sends nothing', async () => {
+    const page = await openPage('/admin/device/add', '[data-test="admin-device-add"]');
+    await page.locator('[data-test="device-model"]').waitFor();
+    await page.locator('[data-test="device-save"]').click();
+    const messages = page.locator('.v-messages__message');
+    await expect.poll(() => messages.count()).toBe(3);
+    const texts = (await messages.allInnerTexts()).map(stripZwnj);
+    expect(texts.every((text) => /[\u0600-\u06FF]/.test(text))).toBe(true);
+    expect(texts[0]).toContain('IMEI');
+    expect(stripZwnj(await page.locator('[data-test="device-imei-notice"]').innerText())).toBe('لطفاً در هر خط یک مورد وارد کنید.');
+    expect(await requestsTo('/admin/device/add')).toEqual([]);
+    await shot(page, 'admin-device-add-checks');
+    expect(pageErrors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('adds three trackers in one request and returns to the table, where they show', async () => {
+    const imeis = ['359710000099991', '359710000099992', '359710000099993'];
+    const page = await openPage('/admin/device/add', '[data-test="admin-device-add"]');
+    await page.locator('[data-test="device-imei"] textarea').fill(imeis.join('\n'));
+    await choose(page, 'device-model', 'TK103 - tk103');
+    await choose(page, 'device-reseller', 'رضا کریمی');
+    await choose(page, 'device-plan', 'یک ساله');
+    await page.locator('[data-test="device-disabled"] input').check();
+    await shot(page, 'admin-device-add-filled');
+    await page.locator('[data-test="device-save"]').click();
+    await page.waitForURL(`${APP}/admin/device/all`);
+    const [sent] = await requestsTo('/admin/device/add');
+    expect(sent?.body).toMatchObject({ imei: imeis.join('\n'), serverId: '', plan: 12, disabled: true, title: '', sim: '' });
+    expect(Object.keys(sent?.body as object)).toHaveLength(13);
+    const added = (await serverFleet()).filter((row) => imeis.includes(row.imei));
+    expect(added.map((row) => [row.disabled, (row.modelId as { title: string }).title])).toEqual([
+      [true, 'TK103'],
+      [true, 'TK103'],
+      [true, 'TK103'],
+    ]);
+    await page.locator('[data-test="device-search"] input').fill('35971000009999');
+    await expect.poll(() => page.locator('[data-test="device-table"] tbody tr', { hasText: '35971000009999' }).count()).toBe(3);
+    expect(pageErrors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('a refused save keeps the form and tells why', async () => {
+    const page = await openPage('/admin/device/add', '[data-test="admin-device-add"]');
+    await page.locator('[data-test="device-imei"] textarea').fill('12345');
+    await choose(page, 'device-model', 'GT06N');
+    await choose(page, 'device-reseller', 'رضا کریمی');
+    await page.locator('[data-test="device-save"]').click();
+    const toast = page.locator('[data-test="toast"]', { hasText: 'add device error' });
+    await toast.waitFor();
+    expect(await toast.innerText()).toContain('12345');
+    expect(new URL(page.url()).pathname).toBe('/admin/device/add');
+    await page.context().close();
+  });
+});
+
+describe('disabling expired trackers', () => {
+  it('asks with the limit back at 20, disables, reports and reloads', async () => {
+    const page = await openPage('/admin/device/all', '[data-test="device-row"]');
+    await page.locator('[data-test="toolbar-disable-expired"]').click();
+    const ask = dialog(page, 'modal-disable-expired');
+    await ask.waitFor();
+    expect(stripZwnj(await ask.locator('[data-test="disable-limit"]').innerText())).toContain('20 تای آخر (تست)');
+    await choose(page, 'disable-limit', 'همه دستگاه');
+    await ask.locator('[data-test="record-form-close"]').click();
+    await ask.waitFor({ state: 'detached' });
+    await page.locator('[data-test="toolbar-disable-expired"]').click();
+    await ask.waitFor();
+    expect(stripZwnj(await ask.locator('[data-test="disable-limit"]').innerText())).toContain('20 تای آخر (تست)');
+    expect(stripZwnj(await ask.innerText())).toContain('قطع ردیابی:');
+    await shot(page, 'admin-device-disable-ask');
+    const loads = (await requestsTo('/admin/device/list')).length;
+    await ask.locator('[data-test="record-form-save"]').click();
+    await page.locator('[data-test="toast"]', { hasText: 'در حال غیرفعال' }).waitFor();
+    const report = dialog(page, 'modal-disable-report');
+    await report.waitFor();
+    const [sent] = await requestsTo('/admin/device/disable-expired');
+    expect(sent?.body).toEqual({ limit: 20 });
+    expect(stripZwnj(await report.innerText())).toContain('عملیات با موفقیت انجام شد');
+    const figures = await report.locator('[data-test="report-figure"]').allInnerTexts();
+    expect(figures).toHaveLength(4);
+    const listed = await report.locator('[data-test="report-table"] tbody tr').count();
+    expect(listed).toBeGreaterThan(0);
+    expect(stripZwnj(await report.locator('[data-test="report-list-heading"]').innerText())).toBe(`لیست دستگاههای غیرفعال شده (${listed} دستگاه):`);
+    await expect.poll(async () => (await requestsTo('/admin/device/list')).length).toBe(loads + 1);
+    await shot(page, 'admin-device-disable-report');
+    await report.locator('[data-test="record-form-close"]').click();
+    await report.waitFor({ state: 'detached' });
+    expect(pageErrors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('a failing run is told in the plain red toast', async () => {
+    await demoControl('reply-mode', { path: '/admin/device/disable-expired', mode: 'fail' });
+    const page = await openPage('/admin/device/all', '[data-test="device-row"]');
+    await page.locator('[data-test="toolbar-disable-expired"]').click();
+    await dialog(page, 'modal-disable-expired').locator('[data-test="record-form-save"]').click();
+    await page.locator('[data-test="toast"]', { hasText: 'خطا در غیرفعال' }).waitFor();
+    expect(await dialog(page, 'modal-disable-report').count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('the spreadsheet import', () => {
+  it('reads the first sheet and imports its trackers, API server first', async () => {
+    const file = `/tmp/zarvik-import-${Date.now()}.xlsx`;
+    const sheet = [
+      [{ value: 'IMEI' }, { value: 'سیم‌کارت' }, { value: 'موبایل' }, { value: 'نام' }, { value: 'نام خانوادگی' }],
+      [{ value: 359710000088881, type: Number }, { value: '09121112222' }, { value: '09120000001' }, { value: 'علی' }, { value: 'رضایی' }],
+      [null, null, null, null, null],
+      [{ value: '359710000088882' }, null, { value: '09127778899' }, { value: '<b>نو</b>' }, { value: 'رسیده' }],
+    ];
+    writeFileSync(file, await writeExcelFile(sheet).toBuffer());
+    const page = await openPage('/admin/device/all', '[data-test="device-row"]');
+    // The toolbar's import button is there but hidden.
+    expect(await page.locator('[data-test="toolbar-import"]').isVisible()).toBe(false);
+    await page.locator('[data-test="toolbar-import"]').evaluate((button: HTMLElement) => button.click());
+    const importing = dialog(page, 'modal-addExcel');
+    await importing.waitFor();
+    await importing.locator('[data-test="import-file"] input[type="file"]').setInputFiles(file);
+    await importing.getByText('2 ردیف خوانده شد').waitFor();
+    await choose(page, 'import-reseller', '09120000004');
+    await choose(page, 'import-model', 'FMB920');
+    await choose(page, 'import-plan', 'دو ساله');
+    await shot(page, 'admin-device-import');
+    await importing.locator('[data-test="record-form-save"]').click();
+    await importing.waitFor({ state: 'detached' });
+    const [sent] = await requestsTo('/admin/device/add-list');
+    expect(sent?.body).toMatchObject({
+      list: [
+        { imei: '359710000088881', sim: '09121112222', mobile: '09120000001', name: 'علی', family: 'رضایی' },
+        { imei: '359710000088882', mobile: '09127778899', name: '<b>نو</b>', family: 'رسیده' },
+      ],
+      plan: 24,
+    });
+    expect(sent?.body).not.toHaveProperty('serverId');
+    const order = (await journal()).filter((entry) => entry.path === '/admin/device/add-list').map((entry) => entry.server);
+    expect(order).toEqual(['api', 'gps']);
+    await page.locator('[data-test="device-search"] input').fill('35971000008888');
+    await expect.poll(() => page.locator('[data-test="device-table"] tbody tr', { hasText: '35971000008888' }).count()).toBe(2);
+    // The imported owner's name shows as text.
+    await page.locator('[data-test="device-table"] tbody tr', { hasText: '<b>نو</b> رسیده' }).waitFor();
+    expect(pageErrors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('a file that is no spreadsheet gives the red "error" toast', async () => {
+    const file = `/tmp/zarvik-not-a-sheet-${Date.now()}.xlsx`;
+    writeFileSync(file, 'imei\n359710000088881\n');
+    const page = await openPage('/admin/device/all', '[data-test="device-row"]');
+    await page.locator('[data-test="toolbar-import"]').evaluate((button: HTMLElement) => button.click());
+    const importing = dialog(page, 'modal-addExcel');
+    await importing.waitFor();
+    await importing.locator('[data-test="import-file"] input[type="file"]').setInputFiles(file);
+    await page.locator('[data-test="toast"]', { hasText: 'error' }).waitFor();
+    expect(pageErrors).toEqual([]);
+    await page.context().close();
+  });
+});

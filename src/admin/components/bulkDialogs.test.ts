@@ -1,0 +1,94 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { readDisableReport } from '@/admin/devices/bulkOperations';
+import { clearToasts, toastQueue } from '@/kit/toast';
+import { deviceService } from '@/services/DeviceService';
+import { http } from '@/core/api';
+import { mountAdmin } from '@/testing/mountAdmin';
+import AdminDeviceListPage from '@/admin/pages/AdminDeviceListPage.vue';
+import DisableReportDialog from './DisableReportDialog.vue';
+
+const strip = (text: string | null | undefined) => (text ?? '').replace(/\u200c/g, '').trim();
+
+beforeEach(() => {
+  clearToasts();
+  vi.restoreAllMocks();
+  vi.stubGlobal('visualViewport', { width: 1366, height: 900, offsetLeft: 0, offsetTop: 0, scale: 1, addEventListener: () => undefined, removeEventListener: () => undefined });
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  document.body.innerHTML = '';
+});
+
+describe('the disable report', () => {
+  it('shows figures, the list and the warning, every server text as text', async () => {
+    const report = readDisableReport({
+      message: '<img src=x onerror=alert(1)>',
+      log: { persianDate: '1403/05/10 10:00:00' },
+      totalExpired: 30,
+      totalDisabled: 2,
+      remainingExpired: 28,
+      limitApplied: 2,
+      disabledDevices: [
+        { imei: '861000000000001', title: '<b>پژو</b>', userName: 'علی', userMobile: '0912', expireTime: '1403/01/01', disabledAt: 'x' },
+        { imei: '861000000000002' },
+      ],
+    });
+    const { wrapper } = await mountAdmin(DisableReportDialog, { props: { open: true, report } });
+    await flushPromises();
+    const card = document.querySelector('[data-dialog="modal-disable-report"]')!;
+    expect(card.querySelector('img, b')).toBeNull();
+    expect(strip(card.querySelector('[data-test="report-message"]')?.textContent)).toBe('<img src=x onerror=alert(1)>');
+    expect([...card.querySelectorAll('[data-test="report-figure"]')].map((figure) => strip(figure.textContent))).toEqual(['30کل دستگاههای منقضی', '2غیرفعال شده', '28باقیمانده', '2محدودیت اعمال شده']);
+    expect(strip(card.querySelector('[data-test="report-list-heading"]')?.textContent)).toBe('لیست دستگاههای غیرفعال شده (2 دستگاه):');
+    expect([...card.querySelectorAll('[data-test="report-table"] th')].map((cell) => strip(cell.textContent))).toEqual(['IMEI', 'عنوان دستگاه', 'نام کاربر', 'موبایل', 'تاریخ انقضا', 'زمان غیرفعالسازی']);
+    expect(card.querySelectorAll('[data-test="report-table"] tbody tr')).toHaveLength(2);
+    expect(strip(card.querySelector('[data-test="report-remaining"]')?.textContent)).toBe('⚠️ هنوز 28 دستگاه منقضی دیگر باقی مانده است. میتوانید دوباره این عملیات را اجرا کنید.');
+    expect(card.querySelector('[data-test="record-form-save"]')).toBeNull();
+    wrapper.unmount();
+  });
+
+  it('without remaining trackers or a list, shows neither the warning nor the table', async () => {
+    const report = readDisableReport({ message: 'ok', totalDisabled: 0, remainingExpired: 0 });
+    const { wrapper } = await mountAdmin(DisableReportDialog, { props: { open: true, report } });
+    await flushPromises();
+    expect(document.querySelector('[data-test="report-table"]')).toBeNull();
+    expect(document.querySelector('[data-test="report-remaining"]')).toBeNull();
+    expect([...document.querySelectorAll('[data-test="report-figure"]')].map((figure) => strip(figure.textContent))[3]).toBe('—محدودیت اعمال شده');
+    wrapper.unmount();
+  });
+});
+
+describe('the run from the table', () => {
+  async function openTable() {
+    vi.spyOn(http, 'request').mockResolvedValue({ data: { status: 'success', result: { data: [] } } } as never);
+    vi.spyOn(deviceService, 'getAll').mockResolvedValue({ status: 'success', result: { data: [] } });
+    const mounted = await mountAdmin(AdminDeviceListPage, { path: '/admin/device/all', asPage: true });
+    await flushPromises();
+    return { ...mounted, page: mounted.wrapper.findComponent(AdminDeviceListPage).vm as unknown as { disableLimit: number | null; handleDisableExpired: () => Promise<void>; disableReport: unknown } };
+  }
+
+  it.each([
+    [20, { limit: 20 }, 'در حال غیرفعالسازی 20 دستگاه...'],
+    [null, { limit: null }, 'در حال غیرفعالسازی همه دستگاههای منقضی...'],
+  ])('with the limit %o sends %o after the waiting toast "%s"', async (limit, body, text) => {
+    const { wrapper, page } = await openTable();
+    const request = vi.spyOn(http, 'request').mockResolvedValue({ data: { status: 'success', result: { message: 'ok' } } } as never);
+    page.disableLimit = limit;
+    await page.handleDisableExpired();
+    const sent = request.mock.calls.map((call) => call[0] as { url?: string; data?: unknown }).find((config) => config.url?.endsWith('/admin/device/disable-expired'));
+    expect(sent?.data).toEqual(body);
+    expect(toastQueue.items.map((toast) => [strip(toast.title), strip(toast.text), toast.plain])).toEqual([['لطفاً صبر کنید', text, true]]);
+    expect(page.disableReport).toMatchObject({ message: 'ok' });
+    wrapper.unmount();
+  });
+
+  it('a failing run shows the plain red toast and keeps the last report', async () => {
+    const { wrapper, page } = await openTable();
+    vi.spyOn(deviceService, 'disableExpiredDevices').mockRejectedValue(new Error('500'));
+    await page.handleDisableExpired();
+    expect(toastQueue.items.map((toast) => [strip(toast.title), strip(toast.text), toast.variant])[1]).toEqual(['خطا', 'خطا در غیرفعالسازی دستگاهها', 'danger']);
+    expect(page.disableReport).toBeNull();
+    wrapper.unmount();
+  });
+});

@@ -1,0 +1,115 @@
+// The add-trackers and tracker-edit pages: their plan choices, the record
+// they send, and their choice lists.
+import { shallowRef } from 'vue';
+import { isSuccess, listOf } from '@/core/api';
+import { customerService, type CustomerRecord } from '@/admin/services/CustomerService';
+import { deviceModelService, type DeviceModelRecord } from '@/admin/services/DeviceModelService';
+import { serverService, type ServerRecord } from '@/admin/services/ServerService';
+import { fillAgentChoices } from '@/admin/services/pickers';
+
+export interface PlanChoice {
+  value: number;
+  text: string;
+}
+
+/** The add page's plan lengths, in months. */
+export const DEVICE_PLANS: readonly PlanChoice[] = [
+  { value: 1, text: 'یک ماهه' },
+  { value: 6, text: 'شش ماهه' },
+  { value: 12, text: 'یک ساله' },
+  { value: 24, text: '2 ساله' },
+  { value: 36, text: '3 ساله' },
+  { value: 60, text: 'پنج ساله' },
+];
+
+/** The record the add page edits and sends: thirteen fields, all empty text at start. */
+export interface NewDeviceForm {
+  title: string;
+  category: string;
+  userId: string;
+  resellerId: string;
+  modelId: string;
+  serverId: string;
+  sim: string;
+  imei: string;
+  disabled: boolean | string;
+  expireTime: string;
+  creationTime: string;
+  modificationTime: string;
+  plan: number | string;
+}
+
+export function emptyNewDevice(): NewDeviceForm {
+  return { title: '', category: '', userId: '', resellerId: '', modelId: '', serverId: '', sim: '', imei: '', disabled: '', expireTime: '', creationTime: '', modificationTime: '', plan: '' };
+}
+
+/** The add request's body: the form as it stands, `imei` exactly as typed, `disabled` true or false. */
+export function newDeviceBody(form: NewDeviceForm, boxTicked: boolean): NewDeviceForm & { disabled: boolean } {
+  return { ...form, disabled: boxTicked };
+}
+
+/** A record's reference as the choices hold it: an embedded record's `_id`, or the id itself. */
+export function choiceIdOf(value: unknown): string {
+  if (typeof value === 'object' && value !== null) {
+    const id = (value as { _id?: unknown })._id;
+    return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+  }
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+export interface DevicePageServices {
+  customers?: typeof customerService;
+  models?: typeof deviceModelService;
+  servers?: typeof serverService;
+}
+
+/**
+ * The pages' lists: models at once; agents then managers one after the
+ * other (a failure ends that chain quietly), then the servers. A failed
+ * model or server list leaves that list empty.
+ */
+export function useDevicePageChoices(services: DevicePageServices = {}) {
+  const customers = services.customers ?? customerService;
+  const models = services.models ?? deviceModelService;
+  const servers = services.servers ?? serverService;
+  const options = shallowRef<DeviceModelRecord[]>([]);
+  const agentList = shallowRef<CustomerRecord[]>([]);
+  const serverList = shallowRef<ServerRecord[]>([]);
+
+  async function loadModels(): Promise<void> {
+    try {
+      const reply = await models.getList();
+      const list = listOf<DeviceModelRecord>(reply);
+      if (isSuccess(reply) && list.length) options.value = list;
+    } catch {
+      // the model choice stays empty
+    }
+  }
+
+  async function loadPeople(): Promise<void> {
+    const people: CustomerRecord[] = [];
+    try {
+      await fillAgentChoices(people, customers);
+    } catch {
+      // the people chain ends; the list holds what came
+    }
+    agentList.value = people;
+  }
+
+  async function loadServers(): Promise<void> {
+    try {
+      const reply = await servers.getList();
+      if (isSuccess(reply)) serverList.value = listOf<ServerRecord>(reply);
+    } catch {
+      // the server choice stays empty
+    }
+  }
+
+  async function loadChoices(): Promise<void> {
+    const modelsLoaded = loadModels();
+    await loadPeople();
+    await Promise.all([modelsLoaded, loadServers()]);
+  }
+
+  return { options, agentList, serverList, loadChoices };
+}
