@@ -91,7 +91,8 @@ export type ImportField = 'imei' | 'sim' | 'mobile' | 'name' | 'family';
 /** The header texts that mark each field's column; letter case counts. */
 export const IMPORT_HEADERS: Record<ImportField, readonly string[]> = {
   imei: ['imei', 'Imei', 'IMEI', 'سریال'],
-  sim: ['sim', 'Sim', 'سیمکارت', 'سیم‌کارت'],
+  // Sheets are written both with and without the half-space.
+  sim: ['sim', 'Sim', 'سیم' + 'کارت', 'سیم\u200cکارت'],
   mobile: ['mobile', 'Mobile', 'موبایل'],
   name: ['name', 'Name', 'نام'],
   family: ['family', 'Family', 'نام خانوادگی'],

@@ -6,14 +6,14 @@ import { format } from 'date-fns-jalali/format';
 
 /** Filter keys and the labels the filter badge shows for them. */
 export const DEVICE_FILTER_LABELS = {
-  all: 'همه دستگاهها',
-  active: 'دستگاههای فعال',
-  disabled: 'دستگاههای غیرفعال',
-  expired: 'دستگاههای منقضی شده',
+  all: 'همه دستگاه‌ها',
+  active: 'دستگاه‌های فعال',
+  disabled: 'دستگاه‌های غیرفعال',
+  expired: 'دستگاه‌های منقضی شده',
   expiredButActive: 'منقضی شده در حال استفاده',
   expiredAndDisabled: 'منقضی شده بدون استفاده',
-  assigned: 'دستگاههای واگذار شده',
-  unassigned: 'دستگاههای بدون کاربر',
+  assigned: 'دستگاه‌های واگذار شده',
+  unassigned: 'دستگاه‌های بدون کاربر',
   expiredLast1Month: 'منقضی شده در 1 ماه گذشته',
   expiredLast3Months: 'منقضی شده در 3 ماه گذشته',
   expiredLast6Months: 'منقضی شده در 6 ماه گذشته',

@@ -21,7 +21,7 @@ export const MENU_ACTIONS = { logout: 'logout', onlineChat: 'onlineChat', catalo
 // others are fixed Persian texts that pass through translation unchanged).
 export const profileSettingsItems: readonly MenuItem[] = Object.freeze([
   { text: 'تمدید اشتراک', icon: 'mdi-credit-card-refresh', rout: 'subscription-renew' },
-  { text: 'تراکنشهای من', icon: 'mdi-history', rout: 'payment-transactions' },
+  { text: 'تراکنش‌های من', icon: 'mdi-history', rout: 'payment-transactions' },
   { text: 'catalog', icon: 'mdi-book-open', rout: 'catalog' },
   { text: 'FAQ', icon: 'mdi-apps', rout: 'faq' },
   { text: 'گفتگوی آنلاین', icon: 'mdi-chat', rout: 'onlineChat' },
@@ -40,7 +40,7 @@ export const profileManagementItems: readonly MenuItem[] = Object.freeze([
 // Facilities page: plain Persian texts, shown untranslated.
 export const facilitySettingsItems: readonly MenuItem[] = Object.freeze([
   { text: 'تمدید اشتراک', icon: 'mdi-credit-card', rout: 'subscription-renew' },
-  { text: 'تراکنشهای من', icon: 'mdi-history', rout: 'payment-transactions' },
+  { text: 'تراکنش‌های من', icon: 'mdi-history', rout: 'payment-transactions' },
   { text: 'سوالات متداول', icon: 'mdi-apps', rout: 'faq' },
   { text: 'خروج از حساب کاربری', icon: 'mdi-logout', rout: 'logout' },
 ]);
@@ -53,7 +53,7 @@ export const facilityManagementItems: readonly MenuItem[] = Object.freeze([
   { text: 'مدیران', icon: 'mdi-apps', rout: 'admin-manager-list' },
   { text: 'سرورها', icon: 'mdi-apps', rout: 'admin-server-list' },
   { text: 'تنظیمات درگاه پرداخت', icon: 'mdi-credit-card-settings', rout: 'admin-payment-config' },
-  { text: 'تراکنشها', icon: 'mdi-cash-multiple', rout: 'admin-payment-transactions' },
+  { text: 'تراکنش‌ها', icon: 'mdi-cash-multiple', rout: 'admin-payment-transactions' },
 ]);
 
 /** One tab of a menu page. */
@@ -79,7 +79,7 @@ export interface UserMenuItem {
 export const userMenuItems: readonly UserMenuItem[] = Object.freeze([
   { icon: 'UserIcon', text: 'Profile', action: { route: 'profile' } },
   { icon: 'RefreshCwIcon', text: 'تمدید اشتراک', action: { route: 'subscription-renew' } },
-  { icon: 'ListIcon', text: 'تراکنشهای من', action: { route: 'payment-transactions' } },
+  { icon: 'ListIcon', text: 'تراکنش‌های من', action: { route: 'payment-transactions' } },
   { icon: 'MailIcon', text: 'Inbox', action: 'inbox' },
   { icon: 'LogOutIcon', text: 'Logout', action: 'logout' },
 ]);

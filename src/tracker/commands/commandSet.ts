@@ -24,7 +24,7 @@ export type CommandResult =
   | { readonly ok: false; readonly reason: CommandRefusal; readonly message: string };
 
 export const COMMAND_MESSAGES: Readonly<Record<CommandRefusal, string>> = Object.freeze({
-  blankCommand: 'دستور نمیتواند خالی باشد',
+  blankCommand: 'دستور نمی‌تواند خالی باشد',
   noImei: 'IMEI دستگاه یافت نشد',
   // Refused rather than sent: "SERVER,0,,4000,0#" would cut the tracker off
   // from every server.
@@ -205,7 +205,7 @@ export interface VibrationAlertMethod {
 export const VIBRATION_ALERT_METHODS: readonly VibrationAlertMethod[] = Object.freeze([
   { value: '0', icon: '📱', name: 'فقط اپلیکیشن' },
   { value: '1', icon: '📱💬', name: 'اپلیکیشن + پیامک' },
-  { value: '2', icon: '📱💬📞', name: 'همه روشها' },
+  { value: '2', icon: '📱💬📞', name: 'همه روش‌ها' },
 ]);
 
 export const DEFAULT_VIBRATION_METHOD: ThreeWayMode = '1';
@@ -635,7 +635,7 @@ export const COMMAND_TABS: readonly CommandTab[] = Object.freeze([
       },
     ],
   },
-  { key: 'history', label: fixed('تاریخچه درخواستها'), panel: 'CommandHistory' },
+  { key: 'history', label: fixed('تاریخچه درخواست‌ها'), panel: 'CommandHistory' },
 ]);
 
 /** Every command button of the tabs, for lookups by id. */
