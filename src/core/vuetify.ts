@@ -1,6 +1,8 @@
 import 'vuetify/styles';
 import '@mdi/font/css/materialdesignicons.css';
 import { createVuetify } from 'vuetify';
+import DateFnsJalaliAdapter from '@date-io/date-fns-jalali';
+import { faIR } from 'date-fns-jalali/locale';
 import { aliases, mdi } from 'vuetify/iconsets/mdi';
 import { fa as vuetifyFa, en as vuetifyEn, ar as vuetifyAr } from 'vuetify/locale';
 import { breakpointTable } from './breakpoints';
@@ -23,6 +25,8 @@ export function createAppVuetify(locale: LocaleCode) {
     icons: { defaultSet: 'mdi', aliases, sets: { mdi } },
     // The page is always laid out right to left, whatever the language.
     locale: { locale, fallback: locale, messages: { fa: vuetifyFa, en: vuetifyEn, ar: vuetifyAr }, rtl: { fa: true, en: true, ar: true } },
+    // Date pickers show the Persian calendar.
+    date: { adapter: DateFnsJalaliAdapter, locale: { fa: faIR, en: faIR, ar: faIR } },
     display: {
       mobileBreakpoint: 'md',
       thresholds: { xs: breakpointTable.xs, sm: breakpointTable.sm, md: breakpointTable.md, lg: breakpointTable.lg, xl: breakpointTable.xl, xxl: 1400 },
