@@ -132,10 +132,10 @@ describe('the home page on a phone', () => {
     await page.waitForSelector('[data-test="card-imei"]');
     await waitForStill(page);
     await page.click('[data-test="tab-dashboard"]');
-    expect(new URL(page.url()).hash).toBe('#!dashboard');
+    await page.waitForURL((url) => url.hash === '#!dashboard');
     expect(await page.getAttribute('[data-test="home-root"]', 'data-view')).toBe('dashboard');
     await page.click('[data-test="tab-profile"]');
-    expect(new URL(page.url()).hash).toBe('#!profile');
+    await page.waitForURL((url) => url.hash === '#!profile');
     await page.goBack();
     await page.waitForFunction(() => document.querySelector('[data-test="home-root"]')?.getAttribute('data-view') === 'home');
     expect(new URL(page.url()).hash).toBe('');
