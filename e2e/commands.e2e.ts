@@ -260,3 +260,36 @@ describe('the desktop command form', () => {
     await context.close();
   });
 });
+
+describe('the history tab of the command view on a phone', () => {
+  it('lists recent commands, shows older ones once the filters are cleared, and resends a failed one', async () => {
+    const { context, page, tracker } = await openPhoneHome();
+    await openFromHome(page, tracker.imei);
+    await page.click('[data-test="tab-history"]');
+    const panel = page.locator('[data-test="home-view-command"] [data-test="command-history"]');
+    const items = panel.locator('[data-test="history-item"]');
+    await items.first().waitFor();
+    // The default range is the past week: the 8-day-old RESET# is hidden.
+    const commandsShown = async () => (await panel.locator('[data-test="history-command"]').allTextContents()).map((text) => text.trim());
+    expect(await commandsShown()).not.toContain('RESET#');
+    expect(await commandsShown()).toContain('SENALM,ON,1#');
+    // A server response with markup stays text.
+    await items.first().locator('[data-test="history-toggle"]').click();
+    expect(await panel.locator('[data-test="history-response"]').first().textContent()).toBe('<b>SOS OK</b>');
+    await waitForStill(page);
+    await screenshot(page, 'commands-history-tab');
+
+    await panel.locator('[data-test="history-clear"]').click();
+    await expect.poll(commandsShown).toContain('RESET#');
+    expect(await panel.locator('[data-test="history-clear"]').count()).toBe(0);
+
+    const failed = items.filter({ hasText: 'SENALM,ON,1#' });
+    expect(stripZwnj(await failed.locator('[data-test="history-status"]').textContent())).toContain('ناموفق');
+    await failed.locator('[data-test="history-toggle"]').click();
+    await failed.locator('[data-test="history-retry"]').click();
+    await waitForToast(page, 'دستور مجدداً ارسال شد');
+    // The list reloads a second later with the entry resent.
+    await expect.poll(async () => stripZwnj(await items.filter({ hasText: 'SENALM,ON,1#' }).locator('[data-test="history-status"]').textContent()).trim(), { timeout: 10_000 }).toBe('✅ موفق');
+    await context.close();
+  });
+});

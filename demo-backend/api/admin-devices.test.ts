@@ -102,3 +102,31 @@ describe('the spreadsheet report', () => {
     expect(response.headers.get('content-disposition')).toBe('attachment; filename="device-report-xSet-Cookieab.xlsx"');
   });
 });
+
+describe('the device statistics', () => {
+  test('count the fleet by the table filter rules, each period also without disabled trackers', async () => {
+    const reply = await call(backend.urls.api, '/admin/device/statistics', { token: manager.token });
+    expect(reply.body.status).toBe('success');
+    const { overview, timeStats } = reply.body.result;
+    const today = persianDayNumber(new Date());
+    const rows = (await listed()).map((row) => ({ ...row, expire: isExpiredInTable(row.expireTime, today) ? -1 : 1 }));
+    expect(overview.total).toBe(rows.length);
+    expect(overview.assigned + overview.unassigned).toBe(overview.total);
+    for (const key of ['disabled', 'expired', 'expiredButActive', 'expiredAndDisabled', 'assigned', 'unassigned'])
+      expect(overview[key], key).toBe(filterDevices(rows, key).length);
+    expect(timeStats.expiredLast1Month).toBe(filterDevices(rows, 'expiredLast1Month').length);
+    expect(timeStats.expiredLast6MonthsActive).toBeLessThanOrEqual(timeStats.expiredLast6Months);
+  });
+
+  test('are refused to a customer and can be switched to refuse, fail or lose a group', async () => {
+    expect((await call(backend.urls.api, '/admin/device/statistics', { token: customer.token })).status).toBe(403);
+    await call(backend.urls.api, '/__demo/statistics-mode', { body: { mode: 'refuse' } });
+    expect((await call(backend.urls.api, '/admin/device/statistics', { token: manager.token })).body.status).toBe('error');
+    await call(backend.urls.api, '/__demo/statistics-mode', { body: { mode: 'fail' } });
+    expect((await call(backend.urls.api, '/admin/device/statistics', { token: manager.token })).status).toBe(500);
+    await call(backend.urls.api, '/__demo/statistics-mode', { body: { mode: 'partial' } });
+    expect((await call(backend.urls.api, '/admin/device/statistics', { token: manager.token })).body.result).not.toHaveProperty('timeStats');
+    await call(backend.urls.api, '/__demo/reset');
+    expect((await call(backend.urls.api, '/admin/device/statistics', { token: manager.token })).body.result).toHaveProperty('timeStats');
+  });
+});

@@ -6,7 +6,7 @@
 // "server-error" (500) or "file".
 import writeExcelFile, { type SheetData } from 'write-excel-file/node';
 import { format } from 'date-fns-jalali/format';
-import { filterDevices, isExpiredInTable, persianDayNumber } from '../../src/admin/devices/deviceFilters';
+import { filterDevices, isDisabledDevice, isExpiredInTable, persianDayNumber } from '../../src/admin/devices/deviceFilters';
 import { CATEGORY_NAMES, fleetSizeFrom, generateFleet } from '../data/admin';
 import { embedDevice } from '../data/state';
 import { asBody, optionalText } from '../lib/body';
@@ -97,6 +97,27 @@ function fileName(filter: string | undefined): string {
   return filter ? `device-report-${safe}.xlsx` : 'device-report.xlsx';
 }
 
+const OVERVIEW_KEYS = ['total', 'active', 'disabled', 'expired', 'expiredButActive', 'expiredAndDisabled', 'assigned', 'unassigned'] as const;
+const PERIOD_KEYS = ['expiredLast1Month', 'expiredLast3Months', 'expiredLast6Months', 'expiredMoreThan6Months'] as const;
+
+/** The counts of the statistics page, by the table's own filter rules, so a card and the table it opens agree. */
+export function deviceStatistics(rows: Row[], today: Date = new Date()): { overview: Record<string, number>; timeStats: Record<string, number> } {
+  const todayNumber = persianDayNumber(today);
+  const flagged = rows.map((row) => ({ ...row, expire: isExpiredInTable(row.expireTime, todayNumber) ? -1 : 1 }));
+  const overview: Record<string, number> = {};
+  for (const key of OVERVIEW_KEYS) overview[key] = filterDevices(flagged, key === 'total' ? 'all' : key, today).length;
+  const timeStats: Record<string, number> = {};
+  for (const key of PERIOD_KEYS) {
+    const period = filterDevices(flagged, key, today);
+    timeStats[key] = period.length;
+    timeStats[`${key}Active`] = period.filter((row) => !isDisabledDevice(row)).length;
+  }
+  return { overview, timeStats };
+}
+
+const STATISTICS_MODES = ['ok', 'refuse', 'fail', 'partial'] as const;
+type StatisticsMode = (typeof STATISTICS_MODES)[number];
+
 const EXPORT_MODES = ['file', 'error-body', 'server-error'] as const;
 type ExportMode = (typeof EXPORT_MODES)[number];
 
@@ -105,9 +126,28 @@ export const adminDevicesApi: DemoModule = {
   register(app, context) {
     const fleet = new GeneratedFleet(fleetSizeFrom(process.env.DEMO_FLEET_SIZE) ?? 0);
     let exportMode: ExportMode = 'file';
+    let statisticsMode: StatisticsMode = 'ok';
     context.onReset(() => {
       fleet.reset();
       exportMode = 'file';
+      statisticsMode = 'ok';
+    });
+
+    // Test control: POST /__demo/statistics-mode {mode} with "refuse" (an error envelope),
+    // "fail" (500), "partial" (a reply without `timeStats`) or "ok".
+    app.post('/admin/device/statistics', async (request) => {
+      requireManager(request);
+      if (statisticsMode === 'refuse') return fail('Statistics unavailable');
+      if (statisticsMode === 'fail') throw new DemoHttpError(500, 'Statistics failed');
+      const statistics = deviceStatistics(adminList(context, fleet, false));
+      return ok(statisticsMode === 'partial' ? { overview: statistics.overview } : statistics);
+    });
+
+    app.post('/__demo/statistics-mode', async (request) => {
+      const mode = optionalText(asBody(request.body), 'mode');
+      if (!STATISTICS_MODES.includes(mode as StatisticsMode)) throw new DemoHttpError(400, `mode must be one of ${STATISTICS_MODES.join(', ')}`);
+      statisticsMode = mode as StatisticsMode;
+      return ok({ mode: statisticsMode });
     });
 
     app.post('/admin/device/list', async (request) => {

@@ -104,6 +104,57 @@ describe('payments', () => {
     expect(stats.body.result.total.count).toBeGreaterThan(0);
   });
 
+  test('the managers see payments whose texts a file could mishandle, and a 15-Rial amount', async () => {
+    const list = await call(backend.urls.api, '/admin/payment/list', { token: manager.token, body: { page: 1, limit: 100 } });
+    const names = list.body.result.payments.map((row: { userId: { name: string } | null }) => row.userId?.name ?? null);
+    expect(names).toEqual(expect.arrayContaining(['مریم, زهرا', '=2+3', '<img src=x onerror=alert(1)>', null]));
+    const exported = await call(backend.urls.api, '/admin/payment/export', { token: manager.token, body: { status: 'failed' } });
+    expect(exported.body.result.every((row: { status: string }) => row.status === 'failed')).toBe(true);
+    expect(exported.body.result).toEqual(expect.arrayContaining([expect.objectContaining({ userName: 'مریم, زهرا کاظمی', deviceTitle: 'وانت "آبی"', amount: 15 })]));
+    // the customer's own list holds none of them
+    const own = await call(backend.urls.api, '/payment/list', { token: customer.token, body: { limit: 100 } });
+    expect(own.body.result.payments.some((row: { amount: number }) => row.amount === 15)).toBe(false);
+  });
+
+  test('a generated set pages the managers\' list and fills the export; a reset drops it', async () => {
+    const before = (await call(backend.urls.api, '/admin/payment/stats', { token: manager.token })).body.result.total.count;
+    expect((await call(backend.urls.api, '/__demo/payments', { body: { size: 10_000 } })).body.result).toMatchObject({ size: 10_000 });
+    const page = await call(backend.urls.api, '/admin/payment/list', { token: manager.token, body: { page: 3, limit: 20, status: 'pending' } });
+    expect(page.body.result.payments).toHaveLength(20);
+    expect(page.body.result.payments.every((row: { status: string; userId: unknown }) => row.status === 'pending' && row.userId)).toBe(true);
+    const all = await call(backend.urls.api, '/admin/payment/export', { token: manager.token });
+    expect(all.body.result).toHaveLength(before + 10_000);
+    expect((await call(backend.urls.api, '/__demo/payments', { body: { size: -1 } })).status).toBe(400);
+    await call(backend.urls.api, '/__demo/reset');
+    expect((await call(backend.urls.api, '/admin/payment/stats', { token: manager.token })).body.result.total.count).toBe(before);
+  });
+
+  test.each([
+    ['/admin/payment/list', 'odd', 200, 'success'],
+    ['/admin/payment/export', 'refuse', 200, 'error'],
+    ['/admin/payment/config', 'fail', 500, 'error'],
+    ['/payment/list', 'fail', 500, 'error'],
+    ['/admin/payment/toggle', 'odd', 200, 'success'],
+  ])('%s can be made to answer %s', async (path, mode, status, envelope) => {
+    await call(backend.urls.api, '/__demo/reply-mode', { body: { path, mode } });
+    const reply = await call(backend.urls.api, path, { token: manager.token, body: {} });
+    expect(reply.status).toBe(status);
+    expect(reply.body.status).toBe(envelope);
+    if (mode === 'odd') expect(Array.isArray(reply.body.result?.payments)).toBe(false);
+    await call(backend.urls.api, '/__demo/reset');
+  });
+
+  test('a slow switch holds back only the next request', async () => {
+    await call(backend.urls.api, '/__demo/reply-mode', { body: { path: '/payment/list', mode: 'slow', delayMs: 400 } });
+    const started = Date.now();
+    const slow = call(backend.urls.api, '/payment/list', { token: customer.token });
+    const fast = await call(backend.urls.api, '/payment/list', { token: customer.token });
+    expect(fast.body.status).toBe('success');
+    expect(Date.now() - started).toBeLessThan(350);
+    expect((await slow).body.status).toBe('success');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(390);
+  });
+
   test.each([
     ['unset', '', 3, '1403/01/21'],
     ['passed', '1390/01/01', 3, '1403/01/21'],

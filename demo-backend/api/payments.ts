@@ -8,14 +8,14 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { addMonths, format, isValid, parse } from 'date-fns-jalali';
-import { buildBillingState, paymentId, planId, type BillingState, type PaymentRow, type PlanRow } from '../data/plans';
+import { buildBillingState, generatePayments, paymentCountFrom, paymentId, planId, type BillingState, type PaymentRow, type PlanRow } from '../data/plans';
 import { isManager, userById } from '../data/state';
 import type { DemoState, UserAccount } from '../data/types';
 import { asBody, optionalNumber, optionalText, type Body } from '../lib/body';
 import type { DemoContext, DemoModule } from '../lib/context';
-import { fail, ok } from '../lib/envelope';
+import { DemoHttpError, fail, ok } from '../lib/envelope';
 import { currentUser, requireManager } from '../lib/http';
-import { switchedReply } from '../lib/switches';
+import { switchedReply, switchedReplyLate } from '../lib/switches';
 
 const DEFAULT_APP_URL = process.env.DEMO_APP_URL?.trim() || 'http://127.0.0.1:5173';
 const GATEWAY_OFF = 'درگاه پرداخت غیرفعال است';
@@ -27,11 +27,11 @@ function paymentRecord(state: DemoState, billing: BillingState, row: PaymentRow)
   const user = userById(state, row.userId);
   const device = state.devices.find((entry) => entry._id === row.deviceId);
   const plan = billing.plans.find((entry) => entry._id === row.planId);
-  const { token: _token, returnTo: _returnTo, ...fields } = row;
+  const { token: _token, returnTo: _returnTo, payer, tracker, ...fields } = row;
   return {
     ...fields,
-    userId: user ? { _id: user._id, name: user.name, family: user.family, mobile: user.mobile } : null,
-    deviceId: device ? { _id: device._id, title: device.title, imei: device.imei } : null,
+    userId: user ? { _id: user._id, name: user.name, family: user.family, mobile: user.mobile } : (payer ?? null),
+    deviceId: device ? { _id: device._id, title: device.title, imei: device.imei } : (tracker ?? null),
     planId: plan ? { _id: plan._id, title: plan.title, period: plan.period } : null,
   };
 }
@@ -177,12 +177,19 @@ export const paymentsApi: DemoModule = {
     { prefix: '/payment/callback', level: 'public' },
   ],
   register(app, context: DemoContext) {
-    let billing = buildBillingState(context.state, context.now());
+    const startCount = paymentCountFrom(process.env.DEMO_PAYMENTS) ?? 0;
+    const build = (count: number) => {
+      const built = buildBillingState(context.state, context.now());
+      built.generated = generatePayments(built, count, context.now());
+      return built;
+    };
+    let billing = build(startCount);
     context.onReset(() => {
-      billing = buildBillingState(context.state, context.now());
+      billing = build(startCount);
     });
 
-    const visiblePayments = (user: UserAccount) => billing.payments.filter((row) => row.userId === user._id);
+    const allPayments = () => (billing.generated.length ? billing.payments.concat(billing.generated) : billing.payments);
+    const visiblePayments = (user: UserAccount) => allPayments().filter((row) => row.userId === user._id);
 
     // -- the signed-in user's side
 
@@ -216,6 +223,7 @@ export const paymentsApi: DemoModule = {
     });
 
     app.post('/payment/list', async (request) =>
+      (await switchedReplyLate(context, '/payment/list')) ??
       ok(pagedList(context.state, billing, visiblePayments(currentUser(request)), asBody(request.body), 10)),
     );
 
@@ -226,7 +234,7 @@ export const paymentsApi: DemoModule = {
       return ok({ data: paymentRecord(context.state, billing, row) });
     });
 
-    app.post('/payment/stats', async (request) => ok(stats(visiblePayments(currentUser(request)))));
+    app.post('/payment/stats', async (request) => (await switchedReplyLate(context, '/payment/stats')) ?? ok(stats(visiblePayments(currentUser(request)))));
 
     // -- the stand-in gateway
 
@@ -339,10 +347,13 @@ export const paymentsApi: DemoModule = {
     // -- the gateway settings and all payments (managers)
 
     app.post('/admin/payment/config', async () =>
+      (await switchedReplyLate(context, '/admin/payment/config')) ??
       ok({ exists: billing.configExists, config: billing.configExists ? maskedSettings(billing) : null }),
     );
 
     app.post('/admin/payment/config/save', async (request) => {
+      const switched = await switchedReplyLate(context, '/admin/payment/config/save');
+      if (switched) return switched;
       const body = asBody(request.body);
       const merchantId = optionalText(body, 'merchantId') ?? '';
       const terminalId = optionalText(body, 'terminalId') ?? '';
@@ -366,24 +377,29 @@ export const paymentsApi: DemoModule = {
     });
 
     app.post('/admin/payment/test', async () =>
-      billing.configExists
+      (await switchedReplyLate(context, '/admin/payment/test')) ??
+      (billing.configExists
         ? ok({
             success: true,
             message: 'اتصال به درگاه سداد برقرار است (محیط ' + (billing.gateway.environment === 'production' ? 'عملیاتی' : 'تست') + ')',
           })
-        : ok({ success: false, message: 'تنظیمات درگاه ذخیره نشده است' }),
+        : ok({ success: false, message: 'تنظیمات درگاه ذخیره نشده است' })),
     );
 
     app.post('/admin/payment/toggle', async (request) => {
+      const switched = await switchedReplyLate(context, '/admin/payment/toggle');
+      if (switched) return switched;
       const enabled = asBody(request.body).enabled === true;
       billing.gateway.enabled = enabled;
       const message = enabled ? 'درگاه پرداخت فعال شد' : 'درگاه پرداخت غیرفعال شد';
       return ok({ enabled, message }, message);
     });
 
-    app.post('/admin/payment/list', async (request) => ok(pagedList(context.state, billing, billing.payments, asBody(request.body), 20)));
+    app.post('/admin/payment/list', async (request) =>
+      (await switchedReplyLate(context, '/admin/payment/list')) ?? ok(pagedList(context.state, billing, allPayments(), asBody(request.body), 20)),
+    );
 
-    app.post('/admin/payment/stats', async () => ok(stats(billing.payments)));
+    app.post('/admin/payment/stats', async () => (await switchedReplyLate(context, '/admin/payment/stats')) ?? ok(stats(allPayments())));
 
     app.post('/admin/payment/detail', async (request) => {
       const row = findPayment(billing, asBody(request.body));
@@ -391,8 +407,10 @@ export const paymentsApi: DemoModule = {
     });
 
     app.post('/admin/payment/export', async (request) => {
+      const switched = await switchedReplyLate(context, '/admin/payment/export');
+      if (switched) return switched;
       const status = statusFilter(asBody(request.body));
-      const rows = billing.payments
+      const rows = allPayments()
         .filter((row) => !status || row.status === status)
         .map((row) => {
           const record = paymentRecord(context.state, billing, row) as {
@@ -414,6 +432,21 @@ export const paymentsApi: DemoModule = {
           };
         });
       return ok(rows);
+    });
+
+    // -- test control: a large set of generated payments in the managers' list and export
+    // (POST /__demo/payments {size, mobile?}, or DEMO_PAYMENTS at start; with `mobile` they are all
+    // that account's; a reset returns to the start's set)
+
+    app.post('/__demo/payments', async (request) => {
+      const body = asBody(request.body);
+      const size = paymentCountFrom(body.size);
+      if (size === null) throw new DemoHttpError(400, 'size must be a whole number from 0 to 100000');
+      const mobile = optionalText(body, 'mobile');
+      const owner = mobile === undefined ? undefined : context.state.users.find((user) => user.mobile === mobile);
+      if (mobile !== undefined && !owner) throw new DemoHttpError(400, 'no account with this mobile');
+      billing.generated = generatePayments(billing, size, context.now(), owner?._id);
+      return ok({ size, total: billing.payments.length + size });
     });
 
     // -- test control: the gateway switch and an odd gateway address (reset restores both)

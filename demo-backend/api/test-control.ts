@@ -77,10 +77,11 @@ export const testControlApi: DemoModule = {
         context.state.replyModes.delete(path);
         return ok({ path, mode });
       }
-      if (!REPLY_MODES.includes(mode as ReplyMode)) throw new DemoHttpError(400, 'mode must be ok, refuse, fail or odd');
+      if (!REPLY_MODES.includes(mode as ReplyMode)) throw new DemoHttpError(400, 'mode must be ok, refuse, fail, odd or slow');
       const message = optionalText(body, 'message') ?? DEFAULT_REFUSAL;
-      context.state.replyModes.set(path, { mode: mode as ReplyMode, message });
-      return ok({ path, mode, message });
+      const delayMs = Math.max(0, optionalNumber(body, 'delayMs') ?? 1500);
+      context.state.replyModes.set(path, { mode: mode as ReplyMode, message, delayMs });
+      return ok({ path, mode, message, delayMs });
     });
 
     app.post('/__demo/configure-delay', async (request) => {

@@ -7,6 +7,7 @@ import type { DemoContext, DemoModule } from '../lib/context';
 import { fail, ok } from '../lib/envelope';
 import { jalaliMonthsFromToday } from '../lib/jalali';
 import { currentUser } from '../lib/http';
+import { switchedReply } from '../lib/switches';
 
 const NOT_FOUND = 'دستگاه یافت نشد';
 const INVALID_SIM = 'شماره سیمکارت معتبر نیست';
@@ -42,6 +43,8 @@ export const userDevicesApi: DemoModule = {
 
     app.post('/user/device/check', async (request) => {
       const user = currentUser(request);
+      const switched = switchedReply(context, '/user/device/check');
+      if (switched) return switched;
       const imei = optionalText(asBody(request.body), 'imei') ?? '';
       if (!/^\d{15}$/.test(imei)) return fail('IMEI باید 15 رقم باشد');
       let device = deviceByImei(context.state, imei);
@@ -75,6 +78,8 @@ export const userDevicesApi: DemoModule = {
 
     app.post('/user/device/configure', async (request) => {
       const user = currentUser(request);
+      const switched = switchedReply(context, '/user/device/configure');
+      if (switched) return switched;
       const body = asBody(request.body);
       const imei = requiredImei(body);
       const sim = optionalText(body, 'sim') ?? '';
@@ -96,6 +101,8 @@ export const userDevicesApi: DemoModule = {
 
     app.put('/user/device', async (request) => {
       const user = currentUser(request);
+      const switched = switchedReply(context, '/user/device');
+      if (switched) return switched;
       const body = asBody(request.body);
       const imei = requiredImei(body);
       const device = addableDevice(context, user, imei);

@@ -38,6 +38,9 @@ export interface PaymentRow {
   token: string;
   /** where the app runs: the result page is opened there after the gateway */
   returnTo: string;
+  /** payer and tracker as recorded with the payment, for rows whose person or tracker is not in the state */
+  payer?: { name: string; family: string; mobile: string } | null;
+  tracker?: { title: string; imei: string } | null;
 }
 
 export interface GatewaySettings {
@@ -59,6 +62,8 @@ export interface BillingState {
   paymentUrlOverride: string | null;
   nextOrderId: number;
   nextSerial: number;
+  /** generated payments (test control, DEMO_PAYMENTS), after the seeded ones, newest first */
+  generated: PaymentRow[];
 }
 
 const BASE_TIME = 1704067200;
@@ -120,6 +125,7 @@ export function buildBillingState(state: DemoState, now: number): BillingState {
     paymentUrlOverride: null,
     nextOrderId: 100_200,
     nextSerial: 0,
+    generated: [],
   };
 
   const customer = userByMobile(state, SEED_ACCOUNTS.customer.mobile);
@@ -152,5 +158,95 @@ export function buildBillingState(state: DemoState, now: number): BillingState {
     if (seed.errorMessage) row.errorMessage = seed.errorMessage;
     billing.payments.unshift(row);
   }
+  addOddPayments(billing, now);
   return billing;
+}
+
+// Payments of other people whose texts a CSV or a page could mishandle: a comma, a double
+// quote, a leading "=", markup; an amount that is not a whole Toman; no payer, no tracker.
+const ODD_PAYMENTS: ReadonlyArray<Pick<PaymentRow, 'status' | 'amount' | 'payer' | 'tracker'> & { daysAgo: number; refNumber?: string; errorMessage?: string }> = [
+  { daysAgo: 1, status: 'failed', amount: 15, payer: { name: 'مریم, زهرا', family: 'کاظمی', mobile: '09121110001' }, tracker: { title: 'وانت "آبی"', imei: '868120300000101' }, errorMessage: 'کارت <b>مسدود</b> است' },
+  { daysAgo: 2, status: 'failed', amount: 1_500_000, payer: { name: '=2+3', family: '@حسینی', mobile: '09121110002' }, tracker: { title: '-سواری', imei: '868120300000102' } },
+  { daysAgo: 4, status: 'success', amount: 2_700_000, payer: { name: '<img src=x onerror=alert(1)>', family: 'نوری', mobile: '09121110003' }, tracker: { title: '<b>کامیون</b>', imei: '868120300000103' }, refNumber: '880000777001' },
+  { daysAgo: 6, status: 'pending', amount: 4_800_000, payer: null, tracker: null },
+];
+
+function addOddPayments(billing: BillingState, now: number): void {
+  for (const seed of [...ODD_PAYMENTS].reverse()) {
+    billing.nextSerial += 1;
+    billing.nextOrderId += 1;
+    const creationTime = now - seed.daysAgo * DAY - 1800;
+    const row: PaymentRow = {
+      _id: paymentId(billing.nextSerial),
+      orderId: billing.nextOrderId,
+      status: seed.status,
+      userId: '',
+      deviceId: '',
+      planId: billing.plans[0]?._id ?? '',
+      amount: seed.amount,
+      creationTime,
+      token: `seed-${billing.nextSerial}`,
+      returnTo: '',
+      payer: seed.payer,
+      tracker: seed.tracker,
+    };
+    if (seed.status === 'success') row.paymentTime = creationTime + 60;
+    if (seed.refNumber) row.refNumber = seed.refNumber;
+    if (seed.errorMessage) row.errorMessage = seed.errorMessage;
+    billing.payments.unshift(row);
+  }
+  billing.payments.sort((a, b) => b.creationTime - a.creationTime);
+}
+
+/** How many generated payments a set may hold. */
+export const MAX_GENERATED_PAYMENTS = 100_000;
+
+export function paymentCountFrom(value: unknown): number | null {
+  const size = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof size === 'number' && Number.isInteger(size) && size >= 0 && size <= MAX_GENERATED_PAYMENTS ? size : null;
+}
+
+const GENERATED_NAMES = ['امیر', 'نگار', 'حمید', 'لیلا', 'کاوه', 'پریسا', 'بهرام', 'شیرین'];
+const GENERATED_FAMILIES = ['صادقی', 'مرادی', 'جعفری', 'اکبری', 'رحیمی', 'کریمی'];
+const GENERATED_STATUSES: PaymentStatusCode[] = ['success', 'success', 'success', 'failed', 'pending', 'cancelled'];
+
+/**
+ * `count` payments, the same at every call, older than every seeded one: of made-up people,
+ * or all of one account when `userId` is given.
+ */
+export function generatePayments(billing: BillingState, count: number, now: number, userId = ''): PaymentRow[] {
+  const rows: PaymentRow[] = [];
+  const oldest = Math.min(now, ...billing.payments.map((row) => row.creationTime));
+  for (let index = 0; index < count; index++) {
+    const plan = billing.plans[index % 3] ?? billing.plans[0];
+    const status = GENERATED_STATUSES[index % GENERATED_STATUSES.length] ?? 'success';
+    const serial = 1_000_000 + index;
+    const creationTime = oldest - (index + 1) * 600;
+    const row: PaymentRow = {
+      _id: objectId(ID_KIND.other, 0x100000 + index),
+      orderId: 500_000 + count - index,
+      status,
+      userId,
+      deviceId: '',
+      planId: plan?._id ?? '',
+      amount: plan?.price ?? 0,
+      creationTime,
+      token: '',
+      returnTo: '',
+      payer: {
+        name: GENERATED_NAMES[index % GENERATED_NAMES.length] ?? '',
+        family: GENERATED_FAMILIES[(index >> 3) % GENERATED_FAMILIES.length] ?? '',
+        mobile: `0935${String(serial).padStart(7, '0')}`,
+      },
+      tracker: { title: `خودرو ${index + 1}`, imei: `86900${String(serial).padStart(10, '0')}` },
+    };
+    if (status === 'success') {
+      row.paymentTime = creationTime + 90;
+      row.refNumber = String(770_000_000_000 + index);
+      row.trackingCode = String(2_000_000 + index);
+    }
+    if (status === 'failed') row.errorMessage = 'تراکنش توسط بانک تایید نشد';
+    rows.push(row);
+  }
+  return rows;
 }

@@ -166,12 +166,14 @@ export interface AlarmRecord {
 /** accept; refuse in the handshake; accept and then close the connection at once */
 export type GpsHandshakeMode = 'accept' | 'refuse' | 'accept-close';
 
-export type ReplyMode = 'refuse' | 'fail' | 'odd';
+export type ReplyMode = 'refuse' | 'fail' | 'odd' | 'slow';
 
 export interface ReplySwitch {
   mode: ReplyMode;
   /** the refusal's `message` and `result` */
   message: string;
+  /** "slow": the next request waits this long, then does its own work (once) */
+  delayMs?: number;
 }
 
 export interface DemoState {

@@ -1,5 +1,6 @@
 // GPS-server side of tracker ownership (which user's sockets get a tracker's events), and the
 // phone's push registration.
+import { switchedReply } from '../lib/switches';
 import { isManager } from '../data/state';
 import { positionRecord, statusRecord } from '../data/seed';
 import type { GpsTracker } from '../data/types';
@@ -57,6 +58,10 @@ export const gpsRegistry: DemoModule = {
     // Confirmation of a tracker the user has just added.
     app.post('/device', async (request) => {
       const user = currentUser(request);
+      // "odd" here answers with a status that is neither "success" nor "error": the tracker was not attached.
+      if (context.state.replyModes.get('/device')?.mode === 'odd') return { status: 'pending', message: 'ثبت ردیاب در صف است', result: null };
+      const switched = switchedReply(context, '/device');
+      if (switched) return switched;
       const body = asBody(request.body);
       const imei = requiredImei(body);
       const userId = idField(body, 'userId') ?? user._id;

@@ -1,7 +1,8 @@
 // Test control of the administration's list pages: a path can be made to refuse (an error
 // envelope with HTTP 200), to fail (HTTP 500) or, for a list, to answer with something that
-// is not a list. POST /__demo/reply-mode {path, mode, message?}; mode "ok" (or a reset)
-// restores the path's own work.
+// is not a list, or to answer its next request late ("slow", once, after `delayMs`).
+// POST /__demo/reply-mode {path, mode, message?, delayMs?}; mode "ok" (or a reset) restores
+// the path's own work.
 import type { DemoContext } from './context';
 import { DemoHttpError, fail, ok, type Envelope } from './envelope';
 import type { ReplyMode } from '../data/types';
@@ -16,16 +17,42 @@ export const SWITCHABLE_PATHS = [
   '/admin/server/list',
   '/admin/server/add',
   '/admin/server/delete',
+  '/payment/list',
+  '/payment/stats',
+  '/admin/payment/list',
+  '/admin/payment/stats',
+  '/admin/payment/export',
+  '/admin/payment/config',
+  '/admin/payment/config/save',
+  '/admin/payment/test',
+  '/admin/payment/toggle',
+  '/device/command-history',
+  '/device/command-history/retry',
+  '/user/device/check',
+  '/user/device/configure',
+  '/user/device',
+  '/device',
 ] as const;
 
-export const REPLY_MODES: readonly ReplyMode[] = ['refuse', 'fail', 'odd'];
+export const REPLY_MODES: readonly ReplyMode[] = ['refuse', 'fail', 'odd', 'slow'];
 export const DEFAULT_REFUSAL = 'درخواست توسط سرور رد شد';
 
 /** The switched answer of a path, or undefined when it does its own work. A failure throws. */
 export function switchedReply(context: DemoContext, path: string): Envelope | undefined {
   const entry = context.state.replyModes.get(path);
-  if (!entry) return undefined;
+  if (!entry || entry.mode === 'slow') return undefined;
   if (entry.mode === 'fail') throw new DemoHttpError(500, 'Internal Server Error');
   if (entry.mode === 'odd') return ok({ data: 'not a list' });
   return fail(entry.message, entry.message);
+}
+
+/** As `switchedReply`, and a "slow" switch holds this one request back before its own work. */
+export async function switchedReplyLate(context: DemoContext, path: string): Promise<Envelope | undefined> {
+  const entry = context.state.replyModes.get(path);
+  if (entry?.mode === 'slow') {
+    context.state.replyModes.delete(path);
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, entry.delayMs ?? 0)));
+    return undefined;
+  }
+  return switchedReply(context, path);
 }

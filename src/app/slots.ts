@@ -12,7 +12,7 @@ export function installFeatureSlots(): void {
     dashboardView: defineAsyncComponent(() => import('@/tracker/dashboard/AppDashboard.vue')),
     deviceDetailView: defineAsyncComponent(() => import('@/tracker/detail/AppDeviceDetail.vue')),
     alertListView: defineAsyncComponent(() => import('@/tracker/alarms/AppAlertList.vue')),
-    deviceAddView: defineAsyncComponent(() => import('@/home/views/AppDeviceAdd.vue')),
+    deviceAddView: defineAsyncComponent(() => import('@/tracker/addDevice/AppDeviceAdd.vue')),
     deviceEditDialogs: defineAsyncComponent(() => import('@/tracker/deviceEdit/DeviceEditDialogs.vue')),
     profileView: defineAsyncComponent(() => import('@/shell/components/AppProfile.vue')),
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
-import { createScreenScope, isStale, latestOnly, singleFlight, STALE, useScreenScope, type ScreenScope } from './requests';
+import { createScreenScope, isStale, latestOnly, newestShown, singleFlight, STALE, useScreenScope, type ScreenScope } from './requests';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -120,5 +120,18 @@ describe('screen scope', () => {
     reply.resolve('value');
     expect(await guarded).toBe(expected);
     expect(scope.alive).toBe(!unmountFirst);
+  });
+});
+
+describe('newestShown', () => {
+  it.each([
+    ['in order', [1, 2, 3], [true, true, true]],
+    ['the older after the newer', [2, 1], [true, false]],
+    ['the newest first, then the rest', [3, 1, 2], [true, false, false]],
+    ['the same call twice (two steps of one fetch)', [1, 1, 2, 1], [true, true, true, false]],
+  ])('replies arriving %s', (_case, arrivals, expected) => {
+    const order = newestShown();
+    for (let index = 0; index < 3; index++) order.begin();
+    expect(arrivals.map((ticket) => order.show(ticket))).toEqual(expected);
   });
 });

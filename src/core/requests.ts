@@ -141,3 +141,33 @@ export function useScreenScope(): ScreenScope {
   if (getCurrentInstance()) onBeforeUnmount(() => scope.end());
   return scope;
 }
+
+export interface NewestShown {
+  /** A ticket for a call starting now. */
+  begin(): number;
+  /**
+   * True when the call's reply may be shown: no newer call's reply was shown
+   * yet. A true answer marks the ticket shown, so older replies are dropped
+   * from then on.
+   */
+  show(ticket: number): boolean;
+}
+
+/**
+ * For calls that overlap by design (a refresh timer that does not wait for
+ * the previous fetch): every reply counts, except one that comes after a
+ * newer call's reply was already shown. Unlike `latestOnly`, a slow server
+ * that is always overtaken still gets its replies shown.
+ */
+export function newestShown(): NewestShown {
+  let started = 0;
+  let shown = 0;
+  return {
+    begin: () => ++started,
+    show(ticket) {
+      if (ticket < shown) return false;
+      shown = ticket;
+      return true;
+    },
+  };
+}

@@ -50,6 +50,9 @@ export const settings = Object.freeze({
   osmCopyrightUrl: 'https://www.openstreetmap.org/copyright',
   /** The outside web map's search page, for links that share a position. */
   mapSearchUrl: read('VITE_MAP_SEARCH_URL', 'https://www.google.com/maps/search/'),
+  /** The card gateway's two base addresses, shown on the gateway settings page (both end in "/VPG"). */
+  gatewayProductionUrl: read('VITE_GATEWAY_PRODUCTION_URL', 'https://sadad.shaparak.ir/VPG'),
+  gatewaySandboxUrl: read('VITE_GATEWAY_SANDBOX_URL', 'https://sandbox.banktest.ir/melli/sadad.shaparak.ir/VPG'),
   /** Where the phone host's loopback bridge listens. */
   nativeBridgeUrl: read('VITE_NATIVE_BRIDGE_URL', 'http://127.0.0.1:3232/ZarvikNative/'),
 });

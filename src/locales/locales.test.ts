@@ -475,9 +475,9 @@ function keysUsed(): Map<string, string> {
 // Keys the code passes on purpose that no table holds: every language shows the key itself.
 const SHOWN_AS_KEY = ['App Version'];
 
-// Keys the code uses that only the Persian table holds: the detail view's speed-alarm switch; English and
-// Arabic show the key itself.
-const PERSIAN_ONLY = ['Battery speed'];
+// Keys the code uses that only the Persian table holds: the detail view's speed-alarm switch and the
+// add-tracker page's title label; English and Arabic show the key itself.
+const PERSIAN_ONLY = ['Battery speed', 'device-title'];
 
 describe('keys the code uses', () => {
   const used = keysUsed();

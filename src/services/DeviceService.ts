@@ -39,7 +39,8 @@ export interface OwnerArgument {
 }
 
 export interface OwnerChangeArgument {
-  imei: string;
+  /** the detail pages send it as a number, the device table as text */
+  imei: string | number;
   customerId: string;
   resellerId: string;
 }
@@ -171,7 +172,7 @@ export class DeviceService {
     return apiCall('/admin/device/toggle-status', argument);
   }
 
-  changeModel(argument: { imei: string; modelId: string; sim: string; expireTime?: string }): Promise<ApiReply> {
+  changeModel(argument: { imei: string | number; modelId: string; sim: string; expireTime?: string }): Promise<ApiReply> {
     return orFail(() => apiCall('/admin/device/changeModel', argument), FailureText.confirm);
   }
 
@@ -216,12 +217,26 @@ export class DeviceService {
   }
 
   confirm(record: DeviceRecord): Promise<ApiReply> {
+    return this.confirmWithStage(record).then((outcome) => outcome.reply);
+  }
+
+  /**
+   * `confirm`, telling which server gave the reply: the GPS server's when it
+   * did not answer "success" (the API server was then not called), else the
+   * API server's. A GPS reply means the tracker never reached the account.
+   */
+  async confirmWithStage(record: DeviceRecord): Promise<{ reply: ApiReply; stage: 'gps' | 'api' }> {
     const { imei, userId, resellerId, title, category, sim } = record;
-    return twoPhase(
+    let stage: 'gps' | 'api' = 'gps';
+    const reply = await twoPhase(
       () => gpsCall('/device', { imei, userId, resellerId, title, category }),
-      () => apiCall('/user/device', { imei, sim, title, category }, { method: 'PUT' }),
+      () => {
+        stage = 'api';
+        return apiCall('/user/device', { imei, sim, title, category }, { method: 'PUT' });
+      },
       FailureText.confirm,
     );
+    return { reply, stage };
   }
 
   delete(argument: ImeiArgument): Promise<ApiReply> {

@@ -67,7 +67,8 @@ export class CustomerService {
     return apiCall('/admin/customer/addAgent', { _id: argument._id });
   }
 
-  addUser(person: NewPerson): Promise<ApiReply> {
+  /** Only the fields given are sent: a field left undefined stays out of the body. */
+  addUser(person: Partial<NewPerson>): Promise<ApiReply> {
     return apiCall('/admin/customer/addUser', { mobile: person.mobile, name: person.name, family: person.family });
   }
 

@@ -7,3 +7,4 @@ export { default as RecordFormDialog } from './RecordFormDialog.vue';
 export { useRecordList, DEFAULT_ITEMS_PER_PAGE, type RecordList, type RecordListOptions, type RecordLoad, type RecordQuery } from './useRecordList';
 export { pausedInput, SEARCH_PAUSE_MS, type PausedInput } from './pausedInput';
 export { rowsOfReply, textOf, leadingWholeNumber } from './records';
+export { useLocalPage, compareValues, type LocalPage, type LocalPageOptions, type SortOrder } from './localPage';

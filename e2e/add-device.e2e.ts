@@ -1,0 +1,114 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { APP, PHONE, demoControl, journal, launch, openContext, resetBackend, screenshot, stripZwnj, waitForStill } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(resetBackend);
+
+const NEW_IMEI = '860000000077001';
+
+async function waitForToast(page: Page, text: string, timeout = 15_000): Promise<void> {
+  await page.locator('[data-test="toast"]', { hasText: text }).first().waitFor({ timeout });
+}
+
+async function requests(path: string) {
+  return (await journal()).filter((entry) => entry.kind === 'request' && entry.path === path);
+}
+
+describe('adding a tracker', () => {
+  it('on /device/add: Persian digits, the SIM wait, the confirmation onto the account', async () => {
+    // The tracker answers the third poll (about 11 s after the configuration).
+    await demoControl('configure-delay', { ms: 9000 });
+    const { context, page } = await openContext(browser, { size: PHONE, user: 'customer' });
+    await page.goto(`${APP}/device/add`);
+    await page.locator('[data-test="wizard-pane-1"]').waitFor({ timeout: 15_000 });
+    expect(stripZwnj(await page.locator('[data-test="mobile-title"]').first().textContent()).trim()).toBe('Add New Device');
+    await waitForStill(page);
+    await screenshot(page, 'add-device-step1');
+
+    // An empty IMEI sends nothing.
+    await page.click('[data-test="wizard-next"]');
+    await page.locator('[data-test="wizard-imei"] .v-messages', { hasText: 'IMEI' }).waitFor();
+    expect(await requests('/user/device/check')).toHaveLength(0);
+
+    await page.locator('[data-test="wizard-imei"] input').pressSequentially('۸۶۰۰۰۰۰۰۰۰۷۷۰۰۱');
+    await page.click('[data-test="wizard-next"]');
+    await page.locator('[data-test="wizard-pane-2"]').waitFor();
+    expect((await requests('/user/device/check'))[0]?.body).toEqual({ imei: NEW_IMEI });
+
+    await page.locator('[data-test="wizard-sim"] input').pressSequentially('٠٩٣٥١٢٣٤٥٦٧');
+    await page.click('[data-test="wizard-next"]');
+    await page.locator('[data-test="wizard-countdown"]').waitFor();
+    // Next during the wait starts nothing.
+    await page.click('[data-test="wizard-next"]');
+    await waitForStill(page);
+    await screenshot(page, 'add-device-step2-wait');
+    expect(stripZwnj(await page.locator('[data-test="wizard-countdown"]').textContent())).toContain('لطفا صبر کنید');
+
+    await page.locator('[data-test="wizard-pane-3"]').waitFor({ timeout: 20_000 });
+    await waitForToast(page, 'عملیات با موفقیت انجام شد.');
+    expect(await requests('/user/device/configure')).toHaveLength(1);
+    expect((await requests('/user/device/configure'))[0]?.body).toMatchObject({ imei: NEW_IMEI, sim: '09351234567' });
+
+    await page.locator('[data-test="wizard-title"] input').fill('<b>وانت</b>');
+    await page.selectOption('[data-test="wizard-category"]', '3');
+    await waitForStill(page);
+    await screenshot(page, 'add-device-step3');
+    await page.click('[data-test="wizard-finish"]');
+    await page.waitForURL(`${APP}/`, { timeout: 15_000 });
+    const put = (await requests('/user/device')).find((entry) => entry.method === 'PUT');
+    expect(put?.body).toEqual({ imei: NEW_IMEI, sim: '09351234567', title: '<b>وانت</b>', category: '3' });
+    await context.close();
+  });
+
+  it('a GPS server answering the confirmation with another status keeps the wizard on step 3', async () => {
+    await demoControl('configure-delay', { ms: 0 });
+    await demoControl('reply-mode', { path: '/device', mode: 'odd' });
+    const { context, page } = await openContext(browser, { size: PHONE, user: 'customer' });
+    await page.goto(`${APP}/__harness/AppDeviceAddProbe`);
+    await page.locator('[data-test="wizard-imei"] input').fill('860000000077002');
+    await page.click('[data-test="wizard-next"]');
+    await page.locator('[data-test="wizard-sim"] input').fill('09351234568');
+    await page.click('[data-test="wizard-next"]');
+    await waitForToast(page, 'دستگاه با موفقیت تنظیم شد.');
+    // The embedded wizard waits for Next once configured.
+    expect(await page.locator('[data-test="wizard-pane-2"]').count()).toBe(1);
+    await page.click('[data-test="wizard-next"]');
+    await page.locator('[data-test="wizard-title"] input').fill('سواری');
+    await page.click('[data-test="wizard-finish"]');
+    await waitForToast(page, 'ثبت ردیاب در صف است');
+    expect(await page.locator('[data-test="wizard-pane-3"]').count()).toBe(1);
+    expect((await requests('/user/device')).filter((entry) => entry.method === 'PUT')).toHaveLength(0);
+    await context.close();
+  });
+
+  it('on /newdevice the first tracker makes the account a signed-in one', async () => {
+    await demoControl('configure-delay', { ms: 0 });
+    const { context, page } = await openContext(browser, { size: PHONE, userFirst: 'newAccount' });
+    await page.goto(`${APP}/newdevice`);
+    await page.locator('[data-test="new-device-page"]').waitFor({ timeout: 15_000 });
+    // The account's own mobile as the SIM is refused before any request.
+    await page.locator('[data-test="new-device-imei"] input').fill('860000000077003');
+    await page.locator('[data-test="new-device-sim"] input').fill('09120000002');
+    await page.click('[data-test="new-device-add"]');
+    await waitForToast(page, 'خطای شماره سیم\u200cکارت');
+    expect(await requests('/user/device/check')).toHaveLength(0);
+    await waitForStill(page);
+    await screenshot(page, 'new-device-form');
+
+    await page.locator('[data-test="new-device-sim"] input').fill('09351234569');
+    await page.locator('[data-test="new-device-title"] input').fill('اولین خودرو');
+    await page.click('[data-test="new-device-add"]');
+    await page.waitForURL(`${APP}/`, { timeout: 20_000 });
+    const stored = await page.evaluate(() => ({ user: localStorage.getItem('user'), first: localStorage.getItem('user_first') }));
+    expect(JSON.parse(stored.user ?? '{}')).toMatchObject({ token: 'demo-token-new' });
+    expect(stored.first).toBe('{}');
+    await context.close();
+  });
+});
