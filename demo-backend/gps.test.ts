@@ -89,6 +89,21 @@ describe('positions', () => {
     expect(times[0]).toBeGreaterThanOrEqual(range.fromDate);
     expect(times.at(-1)).toBeLessThanOrEqual(range.toDate);
     expect(times.some((time, index) => index > 0 && time - (times[index - 1] ?? 0) > 600)).toBe(true);
+    // Standing runs (up to the next moving report) both shorter and longer than 2000 s, a report at 0,0 and one with text coordinates.
+    const runs: number[] = [];
+    let runStart: number | null = null;
+    for (const record of records) {
+      if (record.speed === 0) runStart ??= record.servertime;
+      else if (runStart !== null) {
+        runs.push(record.servertime - runStart);
+        runStart = null;
+      }
+    }
+    expect(runs.some((run) => run > 0 && run < 2000)).toBe(true);
+    expect(runs.some((run) => run >= 2000)).toBe(true);
+    const all = records as unknown as Record<string, unknown>[];
+    expect(all.some((record) => record.latitude === 0 && record.longitude === 0)).toBe(true);
+    expect(all.some((record) => typeof record.latitude === 'string')).toBe(true);
 
     const descending = await call(backend.urls.gps, '/device/position', {
       token: customer.token,

@@ -35,17 +35,39 @@ export function dayHistory(tracker: GpsTracker, dayStart: number): PositionRecor
   const dayEnd = nextDayStart(dayStart);
   let time = dayStart + integerBetween(random, 6 * 3600, 9 * 3600);
   const trips = integerBetween(random, 2, 5);
+  const satellites = () => integerBetween(random, 7, 12);
+  /** Standing records every `every` seconds for `seconds`, where the walker stands. */
+  const standStill = (seconds: number, every: number) => {
+    const parked = walker.sample();
+    const until = time + seconds;
+    for (; time < until; time += every) records.push(positionRecord(tracker.imei, tracker.coordinateStyle, parked.lat, parked.lng, 0, time, satellites()));
+  };
   for (let trip = 0; trip < trips && time < dayEnd - 3600; trip++) {
     const tripEnd = time + integerBetween(random, 12 * 60, 45 * 60);
+    const halfway = time + (tripEnd - time) / 2;
+    let oddOnes = trip === 0;
+    let shortStop = trip === 0;
     while (time < tripEnd) {
       const sample = walker.step(SAMPLE_SECONDS);
-      records.push(
-        positionRecord(tracker.imei, tracker.coordinateStyle, sample.lat, sample.lng, sample.speed, time, integerBetween(random, 7, 12)),
-      );
+      records.push(positionRecord(tracker.imei, tracker.coordinateStyle, sample.lat, sample.lng, sample.speed, time, satellites()));
       time += SAMPLE_SECONDS + integerBetween(random, 0, 4);
+      if (oddOnes) {
+        // A report without a fix (0, 0) and one whose coordinates came as text, as some trackers send them.
+        oddOnes = false;
+        records.push(positionRecord(tracker.imei, 'number', 0, 0, sample.speed, time, 0));
+        time += SAMPLE_SECONDS;
+        records.push(positionRecord(tracker.imei, 'text', sample.lat, sample.lng, sample.speed, time, satellites()));
+        time += SAMPLE_SECONDS;
+      }
+      if (shortStop && time >= halfway) {
+        // A stop at a light: standing well under the 2000 s of a parked stop.
+        shortStop = false;
+        standStill(integerBetween(random, 5 * 60, 20 * 60), 60);
+      }
     }
+    // Parked, 25 minutes to 3 hours: one standing report, then quiet until the next trip.
     const parked = walker.sample();
-    records.push(positionRecord(tracker.imei, tracker.coordinateStyle, parked.lat, parked.lng, 0, time, integerBetween(random, 7, 12)));
+    records.push(positionRecord(tracker.imei, tracker.coordinateStyle, parked.lat, parked.lng, 0, time, satellites()));
     time += integerBetween(random, 25 * 60, 180 * 60);
   }
   dayCache.set(key, records);

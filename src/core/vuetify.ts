@@ -2,6 +2,8 @@ import 'vuetify/styles';
 import { createVuetify } from 'vuetify';
 import { aliases } from 'vuetify/iconsets/mdi-svg';
 import { tableIconSet } from '@/kit/icons';
+import DateFnsJalaliAdapter from '@date-io/date-fns-jalali';
+import { faIR } from 'date-fns-jalali/locale';
 import { fa as vuetifyFa, en as vuetifyEn, ar as vuetifyAr } from 'vuetify/locale';
 import { breakpointTable } from './breakpoints';
 import type { LocaleCode } from '@/locales';
@@ -23,6 +25,8 @@ export function createAppVuetify(locale: LocaleCode) {
     icons: { defaultSet: 'mdi', aliases, sets: { mdi: tableIconSet } },
     // The page is always laid out right to left, whatever the language.
     locale: { locale, fallback: locale, messages: { fa: vuetifyFa, en: vuetifyEn, ar: vuetifyAr }, rtl: { fa: true, en: true, ar: true } },
+    // Date pickers show the Persian calendar.
+    date: { adapter: DateFnsJalaliAdapter, locale: { fa: faIR, en: faIR, ar: faIR } },
     display: {
       mobileBreakpoint: 'md',
       thresholds: { xs: breakpointTable.xs, sm: breakpointTable.sm, md: breakpointTable.md, lg: breakpointTable.lg, xl: breakpointTable.xl, xxl: 1400 },

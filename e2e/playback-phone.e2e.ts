@@ -1,0 +1,143 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { ACCOUNTS, GPS, PHONE, APP, demoControl, launch, openContext, resetBackend, screenshot, stripZwnj, waitForJournal, waitForStill } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(resetBackend);
+
+const auth = { 'Content-Type': 'application/json', Authorization: `Bearer ${ACCOUNTS.customer.token}` };
+
+interface PositionQuery {
+  imeis: string[];
+  fromDate: number;
+  toDate: number;
+  limit: number;
+  sortItems: { name: string; asc?: boolean }[];
+}
+
+async function openHome(page: Page): Promise<string> {
+  await page.goto(APP + '/');
+  await page.waitForSelector('[data-test="phone-map"]');
+  await expect.poll(() => page.locator('[data-test="card-action-playback"]').isEnabled(), { timeout: 15_000 }).toBe(true);
+  return (await page.textContent('[data-test="card-imei"]'))?.trim() ?? '';
+}
+
+const barValue = async (page: Page) => Number(await page.getAttribute('[data-test="playback-bar"]', 'aria-valuenow'));
+
+describe('a day replayed on a phone', () => {
+  it('card → playback → "نمایش" shows the route with its average; 8x plays, pause holds, stop returns to the day', async () => {
+    const { context, page } = await openContext(browser, { size: PHONE, user: 'customer' });
+    const imei = await openHome(page);
+    await page.click('[data-test="card-action-playback"]');
+    await page.waitForURL((url) => url.hash === '#!playback');
+    await page.waitForSelector('[data-test="playback-date-box"]');
+    const today = (await page.textContent('[data-test="playback-date"]'))?.trim() ?? '';
+    expect(today).toMatch(/^1[34]\d\d\/\d{1,2}\/\d{1,2}$/);
+    // Yesterday is a whole day of trips.
+    await page.click('[data-test="playback-previous"]');
+    expect((await page.textContent('[data-test="playback-date"]'))?.trim()).not.toBe(today);
+    expect(stripZwnj(await page.textContent('[data-test="playback-show"]')).trim()).toBe('نمایش');
+    await page.click('[data-test="playback-show"]');
+
+    const entries = await waitForJournal((list) => list.some((entry) => entry.path === '/device/position' && (entry.body as PositionQuery | undefined)?.limit === 0));
+    const query = entries.find((entry) => entry.path === '/device/position' && (entry.body as PositionQuery).limit === 0)?.body as PositionQuery;
+    expect(query).toMatchObject({ imeis: [imei], limit: 0, sortItems: [{ name: 'servertime', asc: true }] });
+    expect(query.toDate - query.fromDate).toBe(86_340);
+    const reply = (await (await fetch(`${GPS}/device/position`, { method: 'POST', headers: auth, body: JSON.stringify(query) })).json()) as {
+      result: Record<string, { speed?: number }[]>;
+    };
+    const records = reply.result[imei] ?? [];
+    expect(records.length).toBeGreaterThan(10);
+    const average = Math.trunc(records.reduce((sum, record) => sum + Math.trunc(record.speed ?? 0), 0) / records.length);
+
+    await page.waitForSelector('[data-test="playback-card"]');
+    await page.waitForFunction(() => document.querySelectorAll('[data-test="playback-map"] .zv-route-pin').length >= 2);
+    expect(await page.$$eval('[data-test="playback-map"] .zv-route-pin--start, [data-test="playback-map"] .zv-route-pin--end', (pins) => pins.length)).toBe(2);
+    // The day holds a long park: a stop pin past 600 s.
+    expect(await page.$$eval('[data-test="playback-map"] .zv-route-pin--stop', (pins) => pins.length)).toBeGreaterThan(0);
+    expect(await page.$$eval('[data-test="playback-map"] canvas, [data-test="playback-map"] .leaflet-overlay-pane path', (lines) => lines.length)).toBeGreaterThan(0);
+    expect((await page.textContent('[data-test="playback-average"]'))?.trim()).toBe(`${average} Km/h`);
+    expect((await page.textContent('[data-test="playback-title"]'))?.trim()).not.toBe('');
+    await waitForStill(page);
+    await screenshot(page, 'playback-phone-card');
+    // The card lies whole within the screen.
+    const box = await page.locator('[data-test="playback-card"]').boundingBox();
+    expect(box && box.y + box.height <= PHONE.height && box.x >= 0 && box.x + box.width <= PHONE.width).toBe(true);
+
+    await page.click('[data-test="playback-speed-8"]');
+    expect(await page.getAttribute('[data-test="playback-speed-8"]', 'aria-pressed')).toBe('true');
+    await page.click('[data-test="playback-play"]');
+    await page.waitForSelector('[data-test="playback-pause"]');
+    // At 8x the car steps every 125 ms: the time and the bar move on.
+    const firstTime = (await page.textContent('[data-test="playback-time"]'))?.trim();
+    await page.waitForFunction((start) => document.querySelector('[data-test="playback-time"]')?.textContent?.trim() !== start, firstTime);
+    await page.waitForFunction(() => Number(document.querySelector('[data-test="playback-bar"]')?.getAttribute('aria-valuenow')) > 0);
+    expect(await page.$$eval('[data-test="playback-map"] .zv-marker', (cars) => cars.length)).toBe(1);
+
+    await page.click('[data-test="playback-pause"]');
+    await page.waitForSelector('[data-test="playback-play"]');
+    const paused = await barValue(page);
+    const pausedTime = await page.textContent('[data-test="playback-time"]');
+    // Held across several frames.
+    await waitForStill(page);
+    expect(await barValue(page)).toBe(paused);
+    expect(await page.textContent('[data-test="playback-time"]')).toBe(pausedTime);
+
+    await page.click('[data-test="playback-stop"]');
+    await page.waitForSelector('[data-test="playback-date-box"]');
+    expect(await page.$$eval('[data-test="playback-map"] .zv-route-pin, [data-test="playback-map"] .zv-marker', (pins) => pins.length)).toBe(0);
+    await context.close();
+  });
+
+  it('tracking follows a pushed position of the tracker at zoom 18', async () => {
+    const { context, page } = await openContext(browser, { size: PHONE, user: 'customer' });
+    const imei = await openHome(page);
+    await expect.poll(() => page.locator('[data-test="card-action-tracking"]').isEnabled(), { timeout: 10_000 }).toBe(true);
+    await page.click('[data-test="card-action-tracking"]');
+    await page.waitForURL((url) => url.hash === '#!tracking');
+    await page.waitForSelector('[data-test="tracking-card"]');
+    expect((await page.textContent('[data-test="tracking-imei"]'))?.trim()).toBe(imei);
+    expect(['حرکت', 'توقف']).toContain(stripZwnj(await page.textContent('[data-test="tracking-word"]')).trim());
+
+    const target = { lat: 35.7123, lng: 51.4123 };
+    // Sent again until the phone's connection is up to take it.
+    await expect
+      .poll(async () => {
+        const sent = (await demoControl('emit', {
+          event: 'devicePosition',
+          mobile: ACCOUNTS.customer.mobile,
+          payload: { imei, latitude: target.lat, longitude: target.lng, speed: 42, servertime: Math.floor(Date.now() / 1000), satCntActive: 9 },
+        })) as { result?: { delivered?: number } };
+        return sent.result?.delivered ?? 0;
+      }, { timeout: 10_000 })
+      .toBeGreaterThan(0);
+    // The one marker sits in the middle of the map.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() => {
+            const markers = document.querySelectorAll('[data-test="tracking-map"] .zv-marker');
+            const map = document.querySelector('[data-test="tracking-map"]') as HTMLElement;
+            if (markers.length !== 1) return false;
+            const a = (markers[0] as HTMLElement).getBoundingClientRect();
+            const b = map.getBoundingClientRect();
+            return Math.abs(a.left + a.width / 2 - (b.left + b.width / 2)) < 4 && Math.abs(a.top + a.height / 2 - (b.top + b.height / 2)) < 4;
+          }),
+        { timeout: 8000 },
+      )
+      .toBe(true);
+    // Zoom 18 shows the tiles of level 18.
+    await page.waitForSelector('[data-test="tracking-map"] img.leaflet-tile[src*="z=18"], [data-test="tracking-map"] img.leaflet-tile[src*="/18/"]');
+    await waitForStill(page);
+    await screenshot(page, 'tracking-phone');
+    const card = await page.locator('[data-test="tracking-card"]').boundingBox();
+    expect(card && card.y + card.height <= PHONE.height).toBe(true);
+    await context.close();
+  });
+});
