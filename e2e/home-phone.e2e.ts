@@ -131,8 +131,14 @@ describe('the home page on a phone', () => {
     await openHome(page);
     await page.waitForSelector('[data-test="card-imei"]');
     await waitForStill(page);
-    await page.click('[data-test="tab-dashboard"]');
-    await page.waitForURL((url) => url.hash === '#!dashboard');
+    // The frame's lazily loaded pieces may still be replacing the tab bar right
+    // after the first fill; a tap that lands on a replaced bar is tapped again.
+    await expect
+      .poll(async () => {
+        if (new URL(page.url()).hash !== '#!dashboard') await page.click('[data-test="tab-dashboard"]');
+        return new URL(page.url()).hash;
+      }, { timeout: 15_000 })
+      .toBe('#!dashboard');
     expect(await page.getAttribute('[data-test="home-root"]', 'data-view')).toBe('dashboard');
     await page.click('[data-test="tab-profile"]');
     await page.waitForURL((url) => url.hash === '#!profile');
