@@ -8,3 +8,4 @@ export { useRecordList, DEFAULT_ITEMS_PER_PAGE, type RecordList, type RecordList
 export { pausedInput, SEARCH_PAUSE_MS, type PausedInput } from './pausedInput';
 export { rowsOfReply, textOf, leadingWholeNumber } from './records';
 export { useLocalPage, compareValues, type LocalPage, type LocalPageOptions, type SortOrder } from './localPage';
+export { deleteConfirmed, type DeleteConfirmedOptions, type RefusedReply } from './deleteConfirmed';
