@@ -207,6 +207,7 @@ describe('the home page on a phone', () => {
   it('with the card lowered, the band above it passes taps to the map and its layer switcher', async () => {
     const { context, page } = await openContext(browser, { size: PHONE, user: 'customer' });
     await openHome(page);
+    await waitForStill(page);
     expect(await page.getAttribute('[data-test="card-toggle"]', 'aria-expanded')).toBe('false');
     const switcher = page.locator('.leaflet-control-layers');
     const box = (await switcher.boundingBox())!;
@@ -221,8 +222,16 @@ describe('the home page on a phone', () => {
       [box.x + box.width / 2, box.y + box.height / 2, cardTop - 40] as const,
     );
     expect(hit).toEqual({ switcher: true, band: true });
-    await switcher.hover();
-    await page.click('.leaflet-control-layers-base label:nth-child(2)');
+    // The switcher opens while the pointer is over it; a hover that landed
+    // before the page settled is made again.
+    const secondLayer = page.locator('.leaflet-control-layers-base label:nth-child(2)');
+    await expect
+      .poll(async () => {
+        await switcher.hover();
+        return secondLayer.isVisible();
+      }, { timeout: 10_000 })
+      .toBe(true);
+    await secondLayer.click();
     expect(await page.isChecked('.leaflet-control-layers-base label:nth-child(2) input')).toBe(true);
     await context.close();
   });
