@@ -97,8 +97,8 @@ const markerCount = (page: Page) => page.$$eval('.leaflet-marker-pane [data-imei
 interface Ticking {
   ms: number;
   clicked: number;
-  /** Click to the next frame, with the markers on the map at the click. */
-  clicks: { markers: number; ms: number }[];
+  /** Click to the next frame, with the trackers ticked at the click (markers, less those without a position). */
+  clicks: { ticked: number; ms: number }[];
 }
 
 /**
@@ -107,22 +107,21 @@ interface Ticking {
  */
 async function tickRows(page: Page, budgetMs: number): Promise<Ticking> {
   const started = Date.now();
-  const clicks: { markers: number; ms: number }[] = [];
+  const clicks: { ticked: number; ms: number }[] = [];
   for (let pageNumber = 1; ; pageNumber++) {
     const clicked = await page.evaluate(async () => {
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-      const markers = () => document.querySelectorAll('.leaflet-marker-pane [data-imei]').length;
-      const times: { markers: number; ms: number }[] = [];
+      const times: number[] = [];
       for (const cell of document.querySelectorAll<HTMLElement>('[data-test="desktop-row"] [data-test="cell-title"]')) {
-        const count = markers();
         const clickStarted = performance.now();
         cell.click();
         await frame();
-        times.push({ markers: count, ms: performance.now() - clickStarted });
+        times.push(performance.now() - clickStarted);
       }
       return times;
     });
-    clicks.push(...clicked);
+    // The first page is ticked by the fill; every later click ticks one tracker more.
+    for (const time of clicked) clicks.push({ ticked: Math.max(20, clicks.length + 1), ms: time });
     if (pageNumber % 20 === 0 || process.env.BENCH_VERBOSE) console.log(`  ... ${clicks.length} rows clicked in ${((Date.now() - started) / 1000).toFixed(0)} s`);
     const turned = await page.evaluate(async () => {
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
@@ -139,9 +138,9 @@ async function tickRows(page: Page, budgetMs: number): Promise<Ticking> {
   return { ms: Date.now() - started, clicked: clicks.length, clicks };
 }
 
-/** Row-click figures for the clicks made while the map held about `near` markers. */
+/** Row-click figures for the clicks made while `from` to `to` trackers were ticked. */
 function clicksNear(ticking: Ticking, from: number, to: number): string {
-  const times = ticking.clicks.filter((click) => click.markers >= from && click.markers <= to).map((click) => click.ms);
+  const times = ticking.clicks.filter((click) => click.ticked >= from && click.ticked <= to).map((click) => click.ms);
   return times.length ? summary(times) : 'none';
 }
 
@@ -166,12 +165,12 @@ await runBench(async (bench) => {
   const tickingFrom = await pageNow(page);
   const ticking = await tickRows(page, TICK_BUDGET_SECONDS * 1000);
   const tickingTasks = await longTasksSince(page, tickingFrom);
-  const markers = await markerCount(page);
-  // Back to the whole country, every marker in view.
+  // Back to the whole country, every marker in view (near the view only are markers drawn).
   await page.evaluate(() => {
     for (let step = 0; step < 12; step++) document.querySelector<HTMLElement>('.leaflet-control-zoom-out')?.click();
   });
   await page.waitForTimeout(1500);
+  const markers = await markerCount(page);
 
   // A page change: from the click to the new rows drawn.
   const pageChange = await page.evaluate(async () => {
@@ -233,11 +232,11 @@ await runBench(async (bench) => {
   printFigures(`desktop map, ${imeis.length} trackers (1366 x 900)`, [
     ['first fill', `${firstMarkers} markers (the first 20 ticked, less those without a position)`],
     ['  list request to rows and markers', `${ms(fill.fromListRequest)} (${ms(fill.fromNavigation)} from navigation)`],
-    ['ticking through the rows', `${ticking.clicked} of ${imeis.length} rows clicked in ${ms(ticking.ms)} (budget ${TICK_BUDGET_SECONDS} s); markers on the map: ${markers}`],
-    ['  row click to next frame, 20-40 markers', clicksNear(ticking, 20, 40)],
-    ['  ... 140-160 markers', clicksNear(ticking, 140, 160)],
-    ['  ... 480-520 markers', clicksNear(ticking, 480, 520)],
-    ['  ... 1900-2000 markers', clicksNear(ticking, 1900, 2000)],
+    ['ticking through the rows', `${ticking.clicked} of ${imeis.length} rows clicked in ${ms(ticking.ms)} (budget ${TICK_BUDGET_SECONDS} s); markers drawn at the country view: ${markers}`],
+    ['  row click to next frame, 20-40 ticked', clicksNear(ticking, 20, 40)],
+    ['  ... 140-160 ticked', clicksNear(ticking, 140, 160)],
+    ['  ... 480-520 ticked', clicksNear(ticking, 480, 520)],
+    ['  ... 1900-2030 ticked', clicksNear(ticking, 1900, 2030)],
     ['  long tasks while ticking', longTaskLine(tickingTasks)],
     ['page change, click to rows drawn', ms(pageChange, 1)],
     ['search by IMEI, click to rows drawn', `${ms(searchMs, 1)} (search and position requests included)`],
