@@ -165,24 +165,40 @@ await runBench(async (bench) => {
   const tickingFrom = await pageNow(page);
   const ticking = await tickRows(page, TICK_BUDGET_SECONDS * 1000);
   const tickingTasks = await longTasksSince(page, tickingFrom);
-  // Back to the whole country, every marker in view (near the view only are markers drawn).
-  await page.evaluate(() => {
-    for (let step = 0; step < 12; step++) document.querySelector<HTMLElement>('.leaflet-control-zoom-out')?.click();
-  });
+  // Back to the whole country, every marker in view (near the view only are markers drawn):
+  // one zoom step at a time, since a step asked for while the map zooms is dropped.
+  const countryFrom = await pageNow(page);
+  for (let step = 0; step < 11; step++) {
+    const zoomed = await page.evaluate(() => {
+      const button = document.querySelector<HTMLElement>('.leaflet-control-zoom-out:not(.leaflet-disabled)');
+      button?.click();
+      return button !== null;
+    });
+    if (!zoomed) break;
+    await page.waitForTimeout(400);
+  }
   await page.waitForTimeout(1500);
+  const countryTasks = await longTasksSince(page, countryFrom);
   const markers = await markerCount(page);
+  console.log(`  ticked: ${ticking.clicked} rows clicked`);
 
   // A page change: from the click to the new rows drawn.
   const pageChange = await page.evaluate(async () => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    const button = document.querySelectorAll<HTMLButtonElement>('[data-test="desktop-pages"] .v-pagination__item button')[1];
+    // The previous page: the ticking ended on the last one.
+    const button = document.querySelector<HTMLButtonElement>('[data-test="desktop-pages"] .v-pagination__prev button');
     const before = document.querySelector('[data-test="desktop-row"]')?.getAttribute('data-imei');
     const started = performance.now();
     button?.click();
-    while (document.querySelector('[data-test="desktop-row"]')?.getAttribute('data-imei') === before) await frame();
+    // At most ten seconds of frames: a page that never comes is printed as NaN.
+    for (let frames = 0; document.querySelector('[data-test="desktop-row"]')?.getAttribute('data-imei') === before; frames++) {
+      if (frames > 600) return Number.NaN;
+      await frame();
+    }
     await frame();
     return performance.now() - started;
   });
+  console.log('  page changed');
 
   // A search: from the click to its rows drawn (the two requests included), then the field cleared.
   const wanted = imeis[Math.floor(imeis.length / 2)] ?? '';
@@ -191,10 +207,14 @@ await runBench(async (bench) => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     const started = performance.now();
     document.querySelector<HTMLElement>('[data-test="desktop-search-button"]')?.click();
-    while (document.querySelector('[data-test="desktop-row"]')?.getAttribute('data-imei') !== imei) await frame();
+    for (let frames = 0; document.querySelector('[data-test="desktop-row"]')?.getAttribute('data-imei') !== imei; frames++) {
+      if (frames > 600) return Number.NaN;
+      await frame();
+    }
     await frame();
     return performance.now() - started;
   }, wanted);
+  console.log('  searched');
   await page.fill('[data-test="desktop-search"] input', '');
   await page.waitForFunction(() => document.querySelectorAll('[data-test="desktop-row"]').length === 20);
   console.log('  streaming ...');
@@ -238,6 +258,7 @@ await runBench(async (bench) => {
     ['  ... 480-520 ticked', clicksNear(ticking, 480, 520)],
     ['  ... 1900-2030 ticked', clicksNear(ticking, 1900, 2030)],
     ['  long tasks while ticking', longTaskLine(tickingTasks)],
+    ['zooming out to the country, 11 steps', `long tasks ${longTaskLine(countryTasks)}`],
     ['page change, click to rows drawn', ms(pageChange, 1)],
     ['search by IMEI, click to rows drawn', `${ms(searchMs, 1)} (search and position requests included)`],
     ['stream', `${total} reports over ${sent.seconds.toFixed(1)} s (${RATE}/s asked, ${sent.late} sent late), ${streamed.reports} reached the page`],
