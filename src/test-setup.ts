@@ -1,4 +1,6 @@
 import { afterEach } from 'vitest';
+// Every language's texts at hand, as the app has the chosen one.
+import '@/testing/allLocales';
 
 // Each test starts from empty storage.
 afterEach(() => {
