@@ -7,11 +7,14 @@ import { useAppStore } from '@/core/stores/app';
 import { mountShell } from '@/testing/mountShell';
 import { clearFeatureSlots, fillFeatureSlots } from '@/core/slots';
 
+const dashboardCalls = vi.hoisted(() => ({ starts: 0, created: 0 }));
+
 // Stands in for the tracker feature's dashboard view, which the entry puts in its slot.
 const AppDashboard = {
   name: 'AppDashboard',
   setup(_props: unknown, { expose }: { expose: (api: Record<string, unknown>) => void }) {
-    expose({ doStart: () => undefined });
+    dashboardCalls.created += 1;
+    expose({ doStart: () => (dashboardCalls.starts += 1) });
     return () => h('div', { 'data-test': 'view-dashboard' });
   },
 };
@@ -46,6 +49,8 @@ beforeEach(() => {
   reconnect = vi.spyOn(functions, 'deviceServerSocketReconnect').mockImplementation(() => undefined);
   mapCalls.shown = [];
   mapCalls.created = 0;
+  dashboardCalls.starts = 0;
+  dashboardCalls.created = 0;
   history.replaceState(null, '', '/');
 });
 
@@ -82,9 +87,13 @@ describe('the home page', () => {
 
   test('per-visit views are made anew at each switch while kept views stay', async () => {
     const { wrapper, api } = await mountHome();
+    api.updateFooterSelect('dashboard');
+    await vi.waitFor(() => expect(wrapper.find('[data-test="view-dashboard"]').exists()).toBe(true));
     const dashboard = wrapper.find('[data-test="view-dashboard"]').element;
+    api.updateFooterSelect('home');
     api.changePageFromMap('tracking', '861234567890123');
-    await nextTick();
+    // Per-visit views load when first shown.
+    await vi.waitFor(() => expect(wrapper.find('[data-test="view-tracking"]').exists()).toBe(true));
     const first = wrapper.find('[data-test="view-tracking"]').element;
     expect(first).toBeTruthy();
     window.onpopstate?.call(window, new PopStateEvent('popstate'));
@@ -92,7 +101,7 @@ describe('the home page', () => {
     expect(api.footerSelected).toBe('home');
     expect(wrapper.find('[data-test="view-tracking"]').exists()).toBe(false);
     api.changePageFromMap('tracking', '861234567890123');
-    await nextTick();
+    await vi.waitFor(() => expect(wrapper.find('[data-test="view-tracking"]').exists()).toBe(true));
     expect(wrapper.find('[data-test="view-tracking"]').element).not.toBe(first);
     expect(wrapper.find('[data-test="view-dashboard"]').element).toBe(dashboard);
     wrapper.unmount();
@@ -132,9 +141,26 @@ describe('the home page', () => {
     wrapper.unmount();
   });
 
+  test('kept views are created when first shown; a call made while one loads reaches it once there', async () => {
+    const { wrapper, api } = await mountHome();
+    expect(wrapper.find('[data-test="view-dashboard"]').exists()).toBe(false);
+    expect(dashboardCalls.created).toBe(0);
+    api.updateFooterSelect('dashboard');
+    await vi.waitFor(() => expect(dashboardCalls.starts).toBe(1));
+    expect(dashboardCalls.created).toBe(1);
+    api.updateFooterSelect('home');
+    api.updateFooterSelect('dashboard');
+    await flushPromises();
+    // The same view, started again.
+    expect(dashboardCalls.created).toBe(1);
+    expect(dashboardCalls.starts).toBe(2);
+    wrapper.unmount();
+  });
+
   test('a wide window gets the desktop map, without header or tab bar', async () => {
     const { wrapper } = await mountHome(1366);
-    expect(wrapper.find('[data-test="view-map-desktop"]').exists()).toBe(true);
+    // The desktop map loads with the page that chose it.
+    await vi.waitFor(() => expect(wrapper.find('[data-test="view-map-desktop"]').exists()).toBe(true));
     expect(wrapper.find('[data-test="phone-map"]').exists()).toBe(false);
     expect((wrapper.find('.home-root__footer').element as HTMLElement).style.display).toBe('none');
     wrapper.unmount();
