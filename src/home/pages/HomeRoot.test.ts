@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { appState } from '@/core/appState';
@@ -44,6 +44,14 @@ type HomeApi = {
 
 let reconnect: ReturnType<typeof vi.spyOn>;
 
+/** Views beyond the phone map load when first shown: waits for one to be there. */
+const shown = (check: () => void) => vi.waitFor(check, { timeout: 10_000 });
+
+// Their code, fetched once for the file, so that a view's first showing waits on little.
+beforeAll(async () => {
+  await Promise.all([import('../views/AppTracking.vue'), import('../views/AppMapDesktop.vue')]);
+}, 30_000);
+
 beforeEach(() => {
   fillFeatureSlots({ dashboardView: AppDashboard });
   reconnect = vi.spyOn(functions, 'deviceServerSocketReconnect').mockImplementation(() => undefined);
@@ -88,12 +96,12 @@ describe('the home page', () => {
   test('per-visit views are made anew at each switch while kept views stay', async () => {
     const { wrapper, api } = await mountHome();
     api.updateFooterSelect('dashboard');
-    await vi.waitFor(() => expect(wrapper.find('[data-test="view-dashboard"]').exists()).toBe(true));
+    await shown(() => expect(wrapper.find('[data-test="view-dashboard"]').exists()).toBe(true));
     const dashboard = wrapper.find('[data-test="view-dashboard"]').element;
     api.updateFooterSelect('home');
     api.changePageFromMap('tracking', '861234567890123');
     // Per-visit views load when first shown.
-    await vi.waitFor(() => expect(wrapper.find('[data-test="view-tracking"]').exists()).toBe(true));
+    await shown(() => expect(wrapper.find('[data-test="view-tracking"]').exists()).toBe(true));
     const first = wrapper.find('[data-test="view-tracking"]').element;
     expect(first).toBeTruthy();
     window.onpopstate?.call(window, new PopStateEvent('popstate'));
@@ -101,7 +109,7 @@ describe('the home page', () => {
     expect(api.footerSelected).toBe('home');
     expect(wrapper.find('[data-test="view-tracking"]').exists()).toBe(false);
     api.changePageFromMap('tracking', '861234567890123');
-    await vi.waitFor(() => expect(wrapper.find('[data-test="view-tracking"]').exists()).toBe(true));
+    await shown(() => expect(wrapper.find('[data-test="view-tracking"]').exists()).toBe(true));
     expect(wrapper.find('[data-test="view-tracking"]').element).not.toBe(first);
     expect(wrapper.find('[data-test="view-dashboard"]').element).toBe(dashboard);
     wrapper.unmount();
@@ -146,7 +154,7 @@ describe('the home page', () => {
     expect(wrapper.find('[data-test="view-dashboard"]').exists()).toBe(false);
     expect(dashboardCalls.created).toBe(0);
     api.updateFooterSelect('dashboard');
-    await vi.waitFor(() => expect(dashboardCalls.starts).toBe(1));
+    await shown(() => expect(dashboardCalls.starts).toBe(1));
     expect(dashboardCalls.created).toBe(1);
     api.updateFooterSelect('home');
     api.updateFooterSelect('dashboard');
@@ -160,7 +168,7 @@ describe('the home page', () => {
   test('a wide window gets the desktop map, without header or tab bar', async () => {
     const { wrapper } = await mountHome(1366);
     // The desktop map loads with the page that chose it.
-    await vi.waitFor(() => expect(wrapper.find('[data-test="view-map-desktop"]').exists()).toBe(true));
+    await shown(() => expect(wrapper.find('[data-test="view-map-desktop"]').exists()).toBe(true));
     expect(wrapper.find('[data-test="phone-map"]').exists()).toBe(false);
     expect((wrapper.find('.home-root__footer').element as HTMLElement).style.display).toBe('none');
     wrapper.unmount();
