@@ -7,7 +7,8 @@ import { openGpsSocketSoon } from '@/core/gpsEvents';
 import { appState } from '@/core/appState';
 import { takeParams } from '@/core/handover';
 import { recordActivity } from '@/core/activity';
-import { isLoadFailure, reportLoadFailure, retryFailedLoads } from '@/core/lazyLoad';
+import { freshPageNeeded, isLoadFailure, reportLoadFailure, retryFailedLoads } from '@/core/lazyLoad';
+import { reloadApp } from '@/core/reload';
 
 /** The address of the first screen when it could not load; null once a screen is shown. */
 export const startFailure = ref<string | null>(null);
@@ -58,6 +59,15 @@ export function createAppRouter(): Router {
     // Harness pages go before the catch-all.
     routes: harness.length ? [...routes.slice(0, -1), ...harness, ...routes.slice(-1)] : routes,
     scrollBehavior: () => ({ top: 0 }),
+  });
+
+  // After a piece failed to load, the browser would refuse it again in this
+  // page: the next navigation (or the first screen's retry) opens its target
+  // as a fresh page, which fetches every piece anew.
+  router.beforeEach((to) => {
+    if (!freshPageNeeded()) return true;
+    reloadApp(router.resolve(to).href);
+    return false;
   });
 
   router.beforeEach((to) => {

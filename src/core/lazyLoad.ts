@@ -19,7 +19,20 @@ export function isLoadFailure(error: unknown): boolean {
   return /dynamically imported module|Importing a module script failed|Unable to preload CSS|Failed to load module script|ChunkLoadError|Loading (CSS )?chunk/i.test(text);
 }
 
+/**
+ * A browser keeps a module that failed to fetch as failed for the page's
+ * whole life (Chromium does): fetching it again takes a fresh page. After a
+ * failure, the next navigation therefore loads its target as a new page.
+ */
+let freshPageWanted = false;
+
+/** Whether a piece failed to load, so that the next navigation should load a fresh page. */
+export function freshPageNeeded(): boolean {
+  return freshPageWanted;
+}
+
 export function reportLoadFailure(now = Date.now()): void {
+  freshPageWanted = true;
   if (now - lastToastAt < TOAST_PAUSE_MS) return;
   lastToastAt = now;
   toastError(translate('Error'), LOAD_FAILURE_TEXT);
@@ -53,4 +66,5 @@ export function lazyComponent(loader: () => Promise<Component | { default: Compo
 export function resetLoadFailuresForTests(): void {
   pendingRetries.clear();
   lastToastAt = Number.NEGATIVE_INFINITY;
+  freshPageWanted = false;
 }

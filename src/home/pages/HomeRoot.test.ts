@@ -19,6 +19,17 @@ const AppDashboard = {
   },
 };
 
+const alarmCalls = vi.hoisted(() => ({ filled: [] as unknown[] }));
+
+// Stands in for the tracker feature's alarm list view.
+const AppAlertList = {
+  name: 'AppAlertList',
+  setup(_props: unknown, { expose }: { expose: (api: Record<string, unknown>) => void }) {
+    expose({ doFillAlarm: (imei?: string) => alarmCalls.filled.push(imei) });
+    return () => h('div', { 'data-test': 'view-alarms' });
+  },
+};
+
 const mapCalls = vi.hoisted(() => ({ shown: [] as string[], created: 0 }));
 
 vi.mock('../map/AppMap.vue', () => ({
@@ -53,7 +64,8 @@ beforeAll(async () => {
 }, 30_000);
 
 beforeEach(() => {
-  fillFeatureSlots({ dashboardView: AppDashboard });
+  fillFeatureSlots({ dashboardView: AppDashboard, alertListView: AppAlertList });
+  alarmCalls.filled = [];
   reconnect = vi.spyOn(functions, 'deviceServerSocketReconnect').mockImplementation(() => undefined);
   mapCalls.shown = [];
   mapCalls.created = 0;
@@ -162,6 +174,15 @@ describe('the home page', () => {
     // The same view, started again.
     expect(dashboardCalls.created).toBe(1);
     expect(dashboardCalls.starts).toBe(2);
+    wrapper.unmount();
+  });
+
+  test('a call for a kept view made before it is shown creates it and reaches it', async () => {
+    const { wrapper, api } = await mountHome();
+    // The map card's alarm action calls the list before showing it.
+    api.changePageFromMap('alertList', '861234567890123');
+    await shown(() => expect(alarmCalls.filled).toEqual(['861234567890123']));
+    expect(wrapper.find('[data-test="view-alarms"]').exists()).toBe(true);
     wrapper.unmount();
   });
 
