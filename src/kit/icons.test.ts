@@ -46,6 +46,15 @@ describe('the icon table', () => {
     expect(Object.keys(iconPaths).filter((name) => !used.has(name))).toEqual([]);
   });
 
+  it('a file that reads icon paths itself loads the whole table first', () => {
+    // Only the drawn icon waits for the rest of the table; a path read by code
+    // (the device table draws its rows' icons) must find every icon there.
+    const readers = sourceFiles(SOURCE_ROOT).filter((file) => !file.includes(`${join('kit', 'icons')}`) && /\bresolveIcon\(/.test(readFileSync(file, 'utf8')));
+    expect(readers.length).toBeGreaterThan(0);
+    const without = readers.filter((file) => !/import '@\/kit\/iconsRest';/.test(readFileSync(file, 'utf8'))).map((file) => relative(SOURCE_ROOT, file));
+    expect(without).toEqual([]);
+  });
+
   it.each([
     ['mdi-close', mdiClose, [], true],
     ['  mdi-calendar ', mdiCalendar, [], true],
