@@ -190,4 +190,28 @@ describe("the managers' transactions", () => {
     errors.mockRestore();
     wrapper.unmount();
   });
+
+  it.each<[string, (backend: NonNullable<typeof server>) => Promise<void>, number]>([
+    ['finishing', (backend) => backend.answer({ status: 'success', result: [{ orderId: 1, amount: 15, status: 'success' }] }), 1],
+    ['failing', (backend) => backend.fail(new Error('Network Error')), 0],
+  ])('an export %s after the page was left saves what came and tells nothing', async (_case, end, files) => {
+    server = fakeServer((request) => {
+      if (request.path === '/admin/payment/export') return { wait: true };
+      if (request.path === '/admin/payment/stats') return stats;
+      return listReply([payment(1)], { page: 1, limit: 20, total: 1, pages: 1 });
+    });
+    const saved: Blob[] = [];
+    vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: (blob: Blob) => (saved.push(blob), 'blob:x'), revokeObjectURL: () => undefined }));
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { wrapper } = await mountPage(AdminTransactionsPage, 'admin-payment-transactions', '/admin/payment/transactions');
+    await settle();
+    document.querySelector<HTMLElement>('[data-test="export-button"]')?.click();
+    await settle();
+    wrapper.unmount();
+    await end(server);
+    await settle();
+    expect(saved).toHaveLength(files);
+    expect(toastQueue.items).toEqual([]);
+    errors.mockRestore();
+  });
 });
