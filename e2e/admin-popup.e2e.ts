@@ -3,7 +3,7 @@
 // user's popup on the customer's map.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { APP, DESKTOP, PHONE, journal, launch, openContext, resetBackend, screenshot, stripZwnj, waitForStill, type JournalEntry } from './harness';
+import { APP, DESKTOP, PHONE, demoControl, journal, launch, openContext, resetBackend, screenshot, stripZwnj, waitForStill, withOrWithoutHalfSpaces, type JournalEntry } from './harness';
 
 /** demo-backend's default popup-administration code (DEMO_POPUP_ADMIN_CODE). */
 const ADMIN_CODE = '123456';
@@ -171,6 +171,36 @@ describe('the popup-message administration', () => {
     await row.waitFor({ state: 'detached' });
     const [deleted] = await requests('/admin/popup-message/delete');
     expect(deleted?.body).toEqual({ _id: sent._id ?? expect.any(String) });
+    expect(pageErrors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('a failing server keeps the editor as typed and the delete dialog with its message', async () => {
+    await demoControl('reply-mode', { path: '/admin/popup-message/create', mode: 'fail' });
+    await demoControl('reply-mode', { path: '/admin/popup-message/delete', mode: 'refuse' });
+    const page = await openAsManager();
+    await passGate(page, ADMIN_CODE);
+    await page.locator(ROWS, { hasText: 'سامانه' }).first().waitFor();
+    await writeMessage(page, { title: 'نگه‌داشته', message: 'متن' });
+    await editor(page).locator('[data-test="record-form-save"]').click();
+    await page.locator('[data-test="toast"]', { hasText: 'خطا در ارتباط با سرور' }).waitFor();
+    expect(await editor(page).isVisible()).toBe(true);
+    expect(await page.locator('[data-test="popup-editor-title"] input').inputValue()).toBe('نگه‌داشته');
+    await editor(page).locator('[data-test="record-form-close"]').click();
+    await editor(page).waitFor({ state: 'hidden' });
+
+    const row = page.locator(ROWS, { hasText: 'سامانه' });
+    await row.locator('[data-test="popup-row-delete"]').click();
+    const remove = page.locator('.v-overlay--active #popup-message-delete');
+    await remove.locator('[data-test="record-form-save"]').click();
+    await page.locator('[data-test="toast"]', { hasText: withOrWithoutHalfSpaces('خطا در حذف پیام') }).waitFor();
+    await demoControl('reply-mode', { path: '/admin/popup-message/delete', mode: 'ok' });
+    // the dialog kept its message: "حذف" again deletes it
+    await remove.locator('[data-test="record-form-save"]').click();
+    await row.waitFor({ state: 'detached' });
+    expect((await requests('/admin/popup-message/delete')).map((entry) => entry.body)).toEqual([{ _id: 'popup-demo-1' }, { _id: 'popup-demo-1' }]);
+    await waitForStill(page);
+    await screenshot(page, 'admin-popup-empty');
     expect(pageErrors).toEqual([]);
     await page.context().close();
   });
