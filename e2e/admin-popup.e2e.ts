@@ -98,6 +98,15 @@ describe('the popup-message administration', () => {
     expect(page.url()).toContain('/admin/popup-message/list');
     await waitForStill(page);
     await screenshot(page, 'admin-popup-list');
+
+    // signing out forgets the code: the next manager of this tab is asked again
+    page.once('dialog', (dialog) => void dialog.accept());
+    const reloaded = page.waitForEvent('load', { timeout: 15_000 });
+    await page.click('[data-test="user-menu"]');
+    await page.click('[data-test="user-item-logout"]');
+    await reloaded;
+    await page.waitForURL(/\/login/);
+    expect(await page.evaluate(() => sessionStorage.getItem('popup_admin_token'))).toBeNull();
     expect(pageErrors).toEqual([]);
     await page.context().close();
   });
