@@ -216,6 +216,15 @@ describe('the active switch', () => {
     expect(statuses()).toEqual(['غیرفعال']);
   });
 
+  it('a message without its id is not switched, and no other row moves', async () => {
+    sessionStorage.setItem('popup_admin_token', CODE);
+    const { backend } = await openList([popupMessageRecord(1, { _id: undefined }), popupMessageRecord(2, { _id: undefined })]);
+    await click('[data-test="popup-row-switch"] input');
+    expect(statuses()).toEqual(['فعال', 'فعال']);
+    expect(backend.calls('/admin/popup-message/toggle-status')).toHaveLength(0);
+    expect(toasts()).toEqual([['danger', 'خطا', 'خطا در تغییر وضعیت']]);
+  });
+
   it('a 403 on the switch opens the gate', async () => {
     sessionStorage.setItem('popup_admin_token', CODE);
     const { router } = await openList([popupMessageRecord(1)], { '/admin/popup-message/toggle-status': { status: 403, body: {} } });
