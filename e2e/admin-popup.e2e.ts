@@ -197,6 +197,12 @@ describe('the popup-message administration', () => {
     expect(await page.locator('[data-test="popup-editor-title"] input').inputValue()).toBe('نگه‌داشته');
     await editor(page).locator('[data-test="record-form-close"]').click();
     await editor(page).waitFor({ state: 'hidden' });
+    // a new message starts empty again
+    await page.locator('[data-test="popup-new"]').click();
+    await editor(page).waitFor();
+    expect(await page.locator('[data-test="popup-editor-title"] input').inputValue()).toBe('');
+    await editor(page).locator('[data-test="record-form-close"]').click();
+    await editor(page).waitFor({ state: 'hidden' });
 
     const row = page.locator(ROWS, { hasText: 'سامانه' });
     await row.locator('[data-test="popup-row-delete"]').click();
