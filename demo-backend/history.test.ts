@@ -103,3 +103,36 @@ describe('a tracker day set by test control', () => {
     expect((await call(backend.urls.api, '/__demo/history', { body: { imei, records: 'x' } })).status).toBe(400);
   });
 });
+
+describe('generated days', () => {
+  test('hold standing runs both shorter and longer than 2000 s, for every tracker and day', async () => {
+    const list = await call(backend.urls.api, '/user/device/list', { token: customer.token });
+    const imeis = (list.body.result.data as { imei: string }[]).slice(0, 6).map((tracker) => tracker.imei);
+    const midnight = new Date();
+    midnight.setHours(0, 0, 0, 0);
+    for (let back = 1; back <= 5; back++) {
+      const day = new Date(midnight);
+      day.setDate(day.getDate() - back);
+      const fromDate = Math.floor(day.getTime() / 1000);
+      const reply = await call(backend.urls.gps, '/device/position', {
+        token: customer.token,
+        body: { imeis, fromDate, toDate: fromDate + 86_340, limit: 0, sortItems: [{ name: 'servertime', asc: true }] },
+      });
+      for (const imei of imeis) {
+        const records = (reply.body.result[imei] ?? []) as { speed: number; devicetime: number }[];
+        if (records.length === 0) continue;
+        const runs: number[] = [];
+        let opened: number | null = null;
+        for (const record of records) {
+          if (record.speed === 0) opened ??= record.devicetime;
+          else if (opened !== null) {
+            runs.push(record.devicetime - opened);
+            opened = null;
+          }
+        }
+        expect(runs.some((run) => run > 0 && run < 2000), `${imei} ${back} days back`).toBe(true);
+        expect(runs.some((run) => run >= 2000), `${imei} ${back} days back`).toBe(true);
+      }
+    }
+  });
+});

@@ -112,6 +112,21 @@ describe('the history side bar of the desktop map', () => {
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('stopDurations') ?? '[]') as { imei: string; start_time: number; end_time: number; duration: number }[]);
     expect(stored).toEqual([expect.objectContaining({ imei, start_time: t + 305, end_time: t + 305 + PARK_SECONDS, duration: 2.5 })]);
 
+    // Live reports wait while the route is shown: neither this tracker nor another gets its marker back.
+    const [other] = (await page.evaluate(() => Object.entries(JSON.parse(localStorage.getItem('desktopSelectedDevices') ?? '{}') as Record<string, boolean>)))
+      .filter(([key, ticked]) => ticked && key !== imei)
+      .map(([key]) => key);
+    for (const reported of [imei, other]) {
+      const sent = (await demoControl('emit', {
+        event: 'devicePosition',
+        mobile: ACCOUNTS.customer.mobile,
+        payload: { imei: reported, latitude: 35.75, longitude: 51.45, speed: 30, servertime: Math.floor(Date.now() / 1000) },
+      })) as { result?: { delivered?: number } };
+      expect(sent.result?.delivered).toBeGreaterThan(0);
+    }
+    await page.waitForTimeout(500);
+    expect(await liveMarkers(page)).toBe(0);
+
     // The stop pin's popup: its own start, end and length.
     await page.$eval('.zv-route-pin--stop', (pin) => (pin as HTMLElement).click());
     await page.waitForSelector('[data-test="route-popup"][data-state="stop"]');
