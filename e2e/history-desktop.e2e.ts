@@ -99,6 +99,8 @@ describe('the history side bar of the desktop map', () => {
     for (const label of ['از:', 'تا:', 'نمایش']) expect(bar).toContain(label);
     const today = (await page.textContent('[data-test="history-side-bar"] [data-test="playback-date"]'))?.trim() ?? '';
     expect(today).toMatch(/^1[34]\d\d\/\d{1,2}\/\d{1,2}$/);
+    await waitForStill(page);
+    await screenshot(page, 'history-desktop-side-bar');
     await page.click('[data-test="history-side-bar"] [data-test="playback-previous"]');
     expect((await page.textContent('[data-test="playback-date"]'))?.trim()).not.toBe(today);
     await page.click('[data-test="history-side-bar"] [data-test="playback-show"]');
