@@ -8,7 +8,19 @@
 //   BENCH_SKIP_BUILD=1  reuse the last browser-test build (dist-e2e/)
 import type { Page } from 'playwright-core';
 import { ACCOUNTS } from '../e2e/harness';
-import { DESKTOP, GPS_URL, PHONE, clearLongTasks, longTaskLine, longTasksSince, ms, printFigures, runBench, summary, type Bench } from './support/browser';
+import {
+  DESKTOP,
+  GPS_URL,
+  PHONE,
+  clearLongTasks,
+  longTaskLine,
+  longTasksSince,
+  ms,
+  printFigures,
+  runBench,
+  summary,
+  type Bench,
+} from './support/browser';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
 const POINTS = Number(process.env.BENCH_POINTS ?? 10_000);
@@ -134,7 +146,11 @@ await runBench(async (bench) => {
   {
     const { context, page } = await bench.open({ viewport: PHONE, user: 'customer', init: [probe], path: '/' });
     await page.waitForSelector('[data-test="phone-map"]');
-    await page.waitForFunction(() => !(document.querySelector('[data-test="card-action-playback"]') as HTMLButtonElement | null)?.disabled, undefined, { timeout: 20_000 });
+    await page.waitForFunction(
+      () => !(document.querySelector('[data-test="card-action-playback"]') as HTMLButtonElement | null)?.disabled,
+      undefined,
+      { timeout: 20_000 },
+    );
     const imei = (await page.textContent('[data-test="card-imei"]'))?.trim() ?? '';
     await bench.api.demo('history', { imei, records: plannedDay(imei) });
     await page.click('[data-test="card-action-playback"]');

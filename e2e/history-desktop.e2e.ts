@@ -1,6 +1,19 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { ACCOUNTS, API, DESKTOP, GPS, APP, demoControl, launch, openContext, resetBackend, screenshot, stripZwnj, waitForStill } from './harness';
+import {
+  ACCOUNTS,
+  API,
+  DESKTOP,
+  GPS,
+  APP,
+  demoControl,
+  launch,
+  openContext,
+  resetBackend,
+  screenshot,
+  stripZwnj,
+  waitForStill,
+} from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -15,10 +28,14 @@ const auth = { 'Content-Type': 'application/json', Authorization: `Bearer ${ACCO
 
 /** The first of the first 20 trackers that the server holds a position for: it carries a marker. */
 async function markedTracker(): Promise<string> {
-  const list = (await (await fetch(`${API}/user/device/list`, { method: 'POST', headers: auth, body: '{}' })).json()) as { result: { data: { imei: string }[] } };
+  const list = (await (await fetch(`${API}/user/device/list`, { method: 'POST', headers: auth, body: '{}' })).json()) as {
+    result: { data: { imei: string }[] };
+  };
   const imeis = list.result.data.slice(0, 20).map((tracker) => tracker.imei);
   const query = { imeis, fromDate: 0, toDate: 0, limit: 1, sortItems: [{ name: 'servertime', desc: true }] };
-  const positions = (await (await fetch(`${GPS}/device/position`, { method: 'POST', headers: auth, body: JSON.stringify(query) })).json()) as {
+  const positions = (await (
+    await fetch(`${GPS}/device/position`, { method: 'POST', headers: auth, body: JSON.stringify(query) })
+  ).json()) as {
     result: Record<string, unknown[]>;
   };
   const imei = imeis.find((entry) => (positions.result[entry]?.length ?? 0) > 0);
@@ -55,7 +72,8 @@ function plannedDay(imei: string, t: number): Record<string, unknown>[] {
   const parkFrom = time + 5;
   records.push(at(10, 0, parkFrom + 1200), at(11, 35, parkFrom + PARK_SECONDS));
   time = parkFrom + PARK_SECONDS + 30;
-  for (let step = 12; step < 20; step++, time += 30) records.push(at(step, 45, time, step === 14 ? { latitude: { $numberDecimal: String(35.7 + step * 0.002) } } : {}));
+  for (let step = 12; step < 20; step++, time += 30)
+    records.push(at(step, 45, time, step === 14 ? { latitude: { $numberDecimal: String(35.7 + step * 0.002) } } : {}));
   records.push(at(20, 0, time), at(21, 30, time + LIGHT_SECONDS));
   time += LIGHT_SECONDS + 30;
   for (let step = 22; step < 30; step++, time += 30) records.push(at(step, step === 25 ? undefined : 50, time));
@@ -66,7 +84,9 @@ function plannedDay(imei: string, t: number): Record<string, unknown>[] {
 async function openHome(page: Page): Promise<void> {
   await page.goto(APP + '/');
   await page.waitForSelector('[data-test="view-map-desktop"]');
-  await page.waitForFunction(() => document.querySelectorAll('.leaflet-marker-pane [data-imei]').length > 0, undefined, { timeout: 15_000 });
+  await page.waitForFunction(() => document.querySelectorAll('.leaflet-marker-pane [data-imei]').length > 0, undefined, {
+    timeout: 15_000,
+  });
 }
 
 async function openHistoryOf(page: Page, imei: string): Promise<void> {
@@ -76,10 +96,20 @@ async function openHistoryOf(page: Page, imei: string): Promise<void> {
   await page.waitForSelector('[data-test="history-side-bar"]');
 }
 
-const liveMarkers = (page: Page) => page.$$eval('.leaflet-marker-pane [data-imei]', (markers) => markers.filter((marker) => (marker as HTMLElement).style.display !== 'none').length);
+const liveMarkers = (page: Page) =>
+  page.$$eval(
+    '.leaflet-marker-pane [data-imei]',
+    (markers) => markers.filter((marker) => (marker as HTMLElement).style.display !== 'none').length,
+  );
 const pins = (page: Page, state: string) => page.$$eval(`.zv-route-pin--${state}`, (list) => list.length);
 async function waitForToast(page: Page, text: string): Promise<void> {
-  await page.waitForFunction((wanted) => [...document.querySelectorAll('[data-test="toast"]')].some((toast) => (toast.textContent ?? '').replace(/\u200c/g, '').includes(wanted)), text);
+  await page.waitForFunction(
+    (wanted) =>
+      [...document.querySelectorAll('[data-test="toast"]')].some((toast) =>
+        (toast.textContent ?? '').replace(/\u200c/g, '').includes(wanted),
+      ),
+    text,
+  );
 }
 
 describe('the history side bar of the desktop map', () => {
@@ -111,11 +141,23 @@ describe('the history side bar of the desktop map', () => {
     // The live markers leave the map to the route.
     expect(await liveMarkers(page)).toBe(0);
     expect(await page.$$eval('[data-test="desktop-map-canvas"] .leaflet-overlay-pane path', (lines) => lines.length)).toBe(1);
-    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('stopDurations') ?? '[]') as { imei: string; start_time: number; end_time: number; duration: number }[]);
+    const stored = await page.evaluate(
+      () =>
+        JSON.parse(localStorage.getItem('stopDurations') ?? '[]') as {
+          imei: string;
+          start_time: number;
+          end_time: number;
+          duration: number;
+        }[],
+    );
     expect(stored).toEqual([expect.objectContaining({ imei, start_time: t + 305, end_time: t + 305 + PARK_SECONDS, duration: 2.5 })]);
 
     // Live reports wait while the route is shown: neither this tracker nor another gets its marker back.
-    const [other] = (await page.evaluate(() => Object.entries(JSON.parse(localStorage.getItem('desktopSelectedDevices') ?? '{}') as Record<string, boolean>)))
+    const [other] = (
+      await page.evaluate(() =>
+        Object.entries(JSON.parse(localStorage.getItem('desktopSelectedDevices') ?? '{}') as Record<string, boolean>),
+      )
+    )
       .filter(([key, ticked]) => ticked && key !== imei)
       .map(([key]) => key);
     for (const reported of [imei, other]) {
@@ -133,12 +175,20 @@ describe('the history side bar of the desktop map', () => {
     await page.$eval('.zv-route-pin--stop', (pin) => (pin as HTMLElement).click());
     await page.waitForSelector('[data-test="route-popup"][data-state="stop"]');
     const popup = stripZwnj(await page.textContent('[data-test="route-popup"]'));
-    for (const label of ['کاربر:', 'شناسه:', imei, 'عنوان :', 'سیمکارت:', 'آخرین گزارش:', 'موقعیت مکانی توقف:', 'وضعیت ماشین :', 'stop']) expect(popup).toContain(label);
+    for (const label of ['کاربر:', 'شناسه:', imei, 'عنوان :', 'سیمکارت:', 'آخرین گزارش:', 'موقعیت مکانی توقف:', 'وضعیت ماشین :', 'stop'])
+      expect(popup).toContain(label);
     expect(popup).not.toContain('تاریخچه');
     expect(popup).not.toContain('تنظیمات');
     const expected = await page.evaluate(
       ([start, end]) => {
-        const format = new Intl.DateTimeFormat('fa-IR', { year: 'numeric', month: 'long', day: 'numeric', hour: '2-digit', minute: '2-digit', second: '2-digit' });
+        const format = new Intl.DateTimeFormat('fa-IR', {
+          year: 'numeric',
+          month: 'long',
+          day: 'numeric',
+          hour: '2-digit',
+          minute: '2-digit',
+          second: '2-digit',
+        });
         return [format.format(new Date(start! * 1000)), format.format(new Date(end! * 1000))];
       },
       [t + 305, t + 305 + PARK_SECONDS],
@@ -156,14 +206,18 @@ describe('the history side bar of the desktop map', () => {
     const firstWhen = (await page.textContent('[data-test="history-when"]'))?.trim();
     await page.waitForFunction((start) => document.querySelector('[data-test="history-when"]')?.textContent?.trim() !== start, firstWhen);
     expect(stripZwnj(await page.textContent('[data-test="history-speed"]'))).toMatch(/^\d+(\.\d+)? کیلومتر بر ساعت$/);
-    expect(await page.$$eval(`.leaflet-marker-pane [data-imei]`, (markers) => markers.map((marker) => (marker as HTMLElement).dataset.imei))).toEqual([imei]);
+    expect(
+      await page.$$eval(`.leaflet-marker-pane [data-imei]`, (markers) => markers.map((marker) => (marker as HTMLElement).dataset.imei)),
+    ).toEqual([imei]);
     await screenshot(page, 'history-desktop-playing');
 
     // Stop: the side bar again, the route gone and the live markers back.
     await page.click('[data-test="playback-stop"]');
     await page.waitForSelector('[data-test="history-side-bar"]');
     expect(await page.$$eval('.zv-route-pin', (list) => list.length)).toBe(0);
-    await page.waitForFunction((count) => document.querySelectorAll('.leaflet-marker-pane [data-imei]').length >= count, before, { timeout: 15_000 });
+    await page.waitForFunction((count) => document.querySelectorAll('.leaflet-marker-pane [data-imei]').length >= count, before, {
+      timeout: 15_000,
+    });
 
     await page.click('[data-test="history-close"]');
     await page.waitForSelector('[data-test="history-side-bar"]', { state: 'detached' });

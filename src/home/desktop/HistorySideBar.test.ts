@@ -26,7 +26,13 @@ let container: HTMLDivElement;
 let trackerMap: TrackerMap;
 let port: HistoryMapPort & { views: [LatLng, number | undefined][]; cars: LatLng[]; fills: number };
 
-const at = (lat: number, speed: unknown, time: number) => ({ latitude: lat, longitude: 51.4, speed, servertime: time + 1, devicetime: time });
+const at = (lat: number, speed: unknown, time: number) => ({
+  latitude: lat,
+  longitude: 51.4,
+  speed,
+  servertime: time + 1,
+  devicetime: time,
+});
 
 beforeEach(() => {
   localStorage.setItem('user', JSON.stringify({ token: 'token-1', mobile: '09120000001' }));
@@ -99,8 +105,13 @@ const hidden = (imei: string) => trackerMap.markers.element(imei)?.style.display
 const positionRequests = () => server.requests.filter((request) => request.url.endsWith('/device/position'));
 
 describe('the desktop history side bar', () => {
-  it('opens on today for the popup\'s tracker and shows the day as a route with its long stop', async () => {
-    answer = { reply: { status: 'success', result: { [IMEI]: [at(35.7, 30, T), at(35.71, 0, T + 10), at(35.72, 20, T + 2010), at(35.73, 25, T + 2100)] } } };
+  it("opens on today for the popup's tracker and shows the day as a route with its long stop", async () => {
+    answer = {
+      reply: {
+        status: 'success',
+        result: { [IMEI]: [at(35.7, 30, T), at(35.71, 0, T + 10), at(35.72, 20, T + 2010), at(35.73, 25, T + 2100)] },
+      },
+    };
     await open();
     expect(wrapper!.find('[data-test="history-side-bar"]').exists()).toBe(true);
     expect(wrapper!.find('[data-test="playback-date"]').text()).toMatch(/^1[34]\d\d\/\d{1,2}\/\d{1,2}$/);
@@ -110,8 +121,14 @@ describe('the desktop history side bar', () => {
     expect(wrapper!.find('[data-test="history-side-bar"]').exists()).toBe(false);
     // The live markers left the map; the pins are start, end and the one stop.
     expect(trackerMap.markers.size).toBe(0);
-    expect([...container.querySelectorAll('[data-state]')].map((pin) => pin.getAttribute('data-state')).sort()).toEqual(['end', 'start', 'stop']);
-    expect(JSON.parse(localStorage.getItem('stopDurations') ?? '[]')).toEqual([expect.objectContaining({ imei: IMEI, start_time: T + 10, end_time: T + 2010, duration: 2 })]);
+    expect([...container.querySelectorAll('[data-state]')].map((pin) => pin.getAttribute('data-state')).sort()).toEqual([
+      'end',
+      'start',
+      'stop',
+    ]);
+    expect(JSON.parse(localStorage.getItem('stopDurations') ?? '[]')).toEqual([
+      expect.objectContaining({ imei: IMEI, start_time: T + 10, end_time: T + 2010, duration: 2 }),
+    ]);
     expect(wrapper!.find('[data-test="history-when"]').text()).not.toBe('');
   });
 
@@ -131,7 +148,13 @@ describe('the desktop history side bar', () => {
 
   it.each([
     ['no records', []],
-    ['records without a usable position', [{ latitude: 0, longitude: 51.4, speed: 3 }, { latitude: 'x', longitude: '1' }]],
+    [
+      'records without a usable position',
+      [
+        { latitude: 0, longitude: 51.4, speed: 3 },
+        { latitude: 'x', longitude: '1' },
+      ],
+    ],
   ])('says a day with %s has no history and returns to the bar', async (_name, records) => {
     answer = { reply: { status: 'success', result: { [IMEI]: records } } };
     await open();
@@ -156,7 +179,12 @@ describe('the desktop history side bar', () => {
 
   it('stop empties the map and reloads the live markers; the progress stays', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    answer = { reply: { status: 'success', result: { [IMEI]: [at(35.7, 30, T), at(35.71, 30, T + 10), at(35.72, 30, T + 20), at(35.73, 30, T + 30)] } } };
+    answer = {
+      reply: {
+        status: 'success',
+        result: { [IMEI]: [at(35.7, 30, T), at(35.71, 30, T + 10), at(35.72, 30, T + 20), at(35.73, 30, T + 30)] },
+      },
+    };
     wrapper = mountWithApp(HistorySideBar, { props: { port } });
     (wrapper.vm as unknown as Bar).onShowHistoryBar(IMEI);
     await flush();
@@ -176,7 +204,12 @@ describe('the desktop history side bar', () => {
 
   it('leaving the view while it plays ends its chain', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    answer = { reply: { status: 'success', result: { [IMEI]: Array.from({ length: 20 }, (_, index) => at(35.7 + index / 1000, 30, T + index * 10)) } } };
+    answer = {
+      reply: {
+        status: 'success',
+        result: { [IMEI]: Array.from({ length: 20 }, (_, index) => at(35.7 + index / 1000, 30, T + index * 10)) },
+      },
+    };
     wrapper = mountWithApp(HistorySideBar, { props: { port } });
     (wrapper.vm as unknown as Bar).onShowHistoryBar(IMEI);
     await flush();

@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { desktopLatLng, desktopRoute, formatDuration, formatTimestamp, getStopDuration, storeStopDurations, STOPS_KEY } from './historyRoute';
+import {
+  desktopLatLng,
+  desktopRoute,
+  formatDuration,
+  formatTimestamp,
+  getStopDuration,
+  storeStopDurations,
+  STOPS_KEY,
+} from './historyRoute';
 
 const IMEI = '860000000000001';
 const T = 1_714_000_000;
@@ -38,7 +46,10 @@ describe('the desktop route rule: marks', () => {
   });
 
   it('leaves unusable records out of the line and keeps the order of the rest', () => {
-    const route = desktopRoute([at(10, T), 'junk', null, { latitude: 'x', longitude: 1, speed: 5, devicetime: T + 5 }, at(20, T + 10, 35.8)], IMEI);
+    const route = desktopRoute(
+      [at(10, T), 'junk', null, { latitude: 'x', longitude: 1, speed: 5, devicetime: T + 5 }, at(20, T + 10, 35.8)],
+      IMEI,
+    );
     expect(route.points.map((point) => point.latlng.lat)).toEqual([35.7, 35.8]);
   });
 
@@ -54,7 +65,14 @@ describe('the desktop route rule: stops', () => {
     ['a run open at the end of the day', [at(30, T - 10), at(0, T), at(0, T + 5000), at(0, T + 9000)], []],
     ['a missing speed closing the run', [at(30, T - 10), at(0, T), at(undefined, T + 3000), at(30, T + 3100)], [[T, T + 3000, 2, 3]]],
     ['a speed given as text closing the run', [at(30, T - 10), at(0, T), at('0', T + 2500), at(30, T + 3100)], [[T, T + 2500, 2, 2.5]]],
-    ['two stops', [at(0, T), at(10, T + 2000), at(0, T + 2100), at(10, T + 6100)], [[T, T + 2000, 1, 2], [T + 2100, T + 6100, 3, 4]]],
+    [
+      'two stops',
+      [at(0, T), at(10, T + 2000), at(0, T + 2100), at(10, T + 6100)],
+      [
+        [T, T + 2000, 1, 2],
+        [T + 2100, T + 6100, 3, 4],
+      ],
+    ],
   ])('%s', (_name, records, expected) => {
     const route = desktopRoute(records, IMEI);
     expect(route.stops.map((stop) => [stop.start_time, stop.end_time, stop.location_id, stop.duration])).toEqual(expected);
@@ -76,7 +94,7 @@ describe('the desktop route rule: stops', () => {
     });
     const mark = route.marks.find((entry) => entry.state === 'stop');
     expect(mark?.latlng).toEqual({ lat: 35.9, lng: 51.9 });
-    expect(mark?.stop).toBe(route.stops[0]);
+    expect(getStopDuration(route.stops, IMEI, mark?.locationId ?? -1)).toBe(route.stops[0]);
   });
 
   it('gives every mark its own key', () => {
@@ -127,7 +145,16 @@ describe('stop texts', () => {
   it('writes an instant in Persian with the month by name and two-digit clock parts', () => {
     const text = formatTimestamp(T);
     expect(text).not.toBe('نامشخص');
-    expect(text).toBe(new Intl.DateTimeFormat('fa-IR', { year: 'numeric', month: 'long', day: 'numeric', hour: '2-digit', minute: '2-digit', second: '2-digit' }).format(new Date(T * 1000)));
+    expect(text).toBe(
+      new Intl.DateTimeFormat('fa-IR', {
+        year: 'numeric',
+        month: 'long',
+        day: 'numeric',
+        hour: '2-digit',
+        minute: '2-digit',
+        second: '2-digit',
+      }).format(new Date(T * 1000)),
+    );
     expect(text).toMatch(/[۰-۹]{2}:[۰-۹]{2}:[۰-۹]{2}/);
   });
 });

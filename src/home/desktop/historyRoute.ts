@@ -28,8 +28,8 @@ export interface StopRecord {
 }
 
 export interface DesktopRouteMark extends RouteMark {
-  /** For a stop mark: the stop it stands for. */
-  stop?: StopRecord;
+  /** For a stop mark: the `location_id` of the stop it stands for. */
+  locationId?: number;
 }
 
 export interface DesktopRoute {
@@ -101,7 +101,7 @@ export function desktopRoute(input: unknown, imei: string): DesktopRoute {
       duration: (devicetime - start) / 1000,
     };
     stops.push(stop);
-    marks.push({ key: routeMarkKey(marks.length), state: 'stop', latlng, stop });
+    marks.push({ key: routeMarkKey(marks.length), state: 'stop', latlng, locationId: index });
   });
   return { points, marks, stops, startTime };
 }

@@ -21,10 +21,16 @@ beforeEach(() => {
   localStorage.setItem('user', JSON.stringify({ token: 'token-1', mobile: '09120000001' }));
   appState.$gpsServers = { server1: { url: 'https://gps.example', port: 5000 } };
   server = fakeBackend((request) => {
-    if (request.path.endsWith('/user/device/list')) return { reply: { status: 'success', result: { data: list.map((record) => ({ ...record, serverInfo: undefined })) } } };
+    if (request.path.endsWith('/user/device/list'))
+      return { reply: { status: 'success', result: { data: list.map((record) => ({ ...record, serverInfo: undefined })) } } };
     if (request.path.endsWith('/device/position')) {
       const imeis = (request.body.imeis as string[] | undefined) ?? [];
-      return { reply: { status: 'success', result: Object.fromEntries(imeis.map((imei) => [imei, [list.find((record) => record.imei === imei)?.serverInfo]])) } };
+      return {
+        reply: {
+          status: 'success',
+          result: Object.fromEntries(imeis.map((imei) => [imei, [list.find((record) => record.imei === imei)?.serverInfo]])),
+        },
+      };
     }
     return { reply: { status: 'success' } };
   });
@@ -41,7 +47,9 @@ afterEach(() => {
 });
 
 const shown = (root: HTMLElement) =>
-  [...root.querySelectorAll<HTMLElement>('.leaflet-marker-pane [data-imei]')].filter((marker) => marker.style.display !== 'none').map((marker) => marker.dataset.imei);
+  [...root.querySelectorAll<HTMLElement>('.leaflet-marker-pane [data-imei]')]
+    .filter((marker) => marker.style.display !== 'none')
+    .map((marker) => marker.dataset.imei);
 
 describe('the desktop map opened for a history', () => {
   it('opens the side bar for the phone selection once its markers stand, keeping only that marker', async () => {
