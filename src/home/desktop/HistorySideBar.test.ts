@@ -132,6 +132,32 @@ describe('the desktop history side bar', () => {
     expect(wrapper!.find('[data-test="history-when"]').text()).not.toBe('');
   });
 
+  it('gives each stop pin its own stop, also two stops at one latitude, and no tracker buttons', async () => {
+    const same = (speed: number, time: number) => ({
+      latitude: 35.75,
+      longitude: 51.4 + time / 1e9,
+      speed,
+      servertime: time + 1,
+      devicetime: time,
+    });
+    answer = {
+      reply: {
+        status: 'success',
+        result: { [IMEI]: [same(30, T), same(0, T + 10), same(20, T + 2010), same(0, T + 2100), same(20, T + 9300), same(25, T + 9400)] },
+      },
+    };
+    await open();
+    await show();
+    const texts: string[] = [];
+    for (const pin of container.querySelectorAll<HTMLElement>('[data-state="stop"]')) {
+      pin.click();
+      await settle();
+      texts.push(container.querySelector('[data-test="route-popup-length"]')?.textContent?.replace(/\u200c/g, '') ?? '');
+      expect(container.querySelector('[data-test="route-popup"] button')).toBeNull();
+    }
+    expect(texts).toEqual(['مدت توقف: 0 ساعت 33 دقیقه 20 ثانیه', 'مدت توقف: 2 ساعت 0 دقیقه 0 ثانیه']);
+  });
+
   it.each<[string, FakeAnswer, string | null]>([
     ['a failing server', { status: 500, body: { status: 'error', message: '<b>خرابی</b>' } }, '<b>خرابی</b>'],
     ['a refusal', { reply: { status: 'error', message: 'نه' } }, null],
