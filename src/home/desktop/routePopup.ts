@@ -8,6 +8,11 @@ import { formatDuration, formatTimestamp, type StopRecord } from './historyRoute
 
 const UNKNOWN = 'نامشخص';
 
+/** A coordinate as a person reads it: six decimals at most (about 10 cm), without the float noise of sums. */
+export function coordinate(value: number): string {
+  return Number.isFinite(value) ? String(Number(value.toFixed(6))) : '';
+}
+
 export interface RoutePopupMark {
   state: RouteMarkState;
   latlng: LatLng;
@@ -32,7 +37,7 @@ export function buildRoutePopup(imei: string, record: DeviceRecord | undefined, 
     line('عنوان : ', record ? textOf(record.title) : '', true),
     line('سیم\u200cکارت: ', record ? textOf(record.sim) : '', true),
     line('آخرین گزارش: ', sinceFrom(record?.serverInfo?.servertime), false),
-    line('موقعیت مکانی توقف: ', `${mark.latlng.lat},${mark.latlng.lng}`, true),
+    line('موقعیت مکانی توقف: ', `${coordinate(mark.latlng.lat)},${coordinate(mark.latlng.lng)}`, true),
     line('وضعیت ماشین : ', mark.state, true),
   );
   if (mark.state === 'stop') {
