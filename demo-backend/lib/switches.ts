@@ -51,6 +51,8 @@ export const SWITCHABLE_PATHS = [
   '/user/device/configure',
   '/user/device',
   '/device',
+  // the history query (also the latest positions of a list fill)
+  '/device/position',
 ] as const;
 
 export const REPLY_MODES: readonly ReplyMode[] = ['refuse', 'fail', 'odd', 'slow'];
