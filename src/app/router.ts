@@ -7,7 +7,7 @@ import { openGpsSocketSoon } from '@/core/gpsEvents';
 import { appState } from '@/core/appState';
 import { takeParams } from '@/core/handover';
 import { recordActivity } from '@/core/activity';
-import { isLoadFailure, reportLoadFailure, retryFailedLoads } from '@/core/lazyLoad';
+import { afterScreenFailure, isLoadFailure, reportLoadFailure, retryFailedLoads, screenLoaded } from '@/core/lazyLoad';
 
 /** The address of the first screen when it could not load; null once a screen is shown. */
 export const startFailure = ref<string | null>(null);
@@ -68,7 +68,10 @@ export function createAppRouter(): Router {
   });
 
   router.afterEach((to, _from, failure) => {
-    if (!failure) takeParams(to);
+    if (!failure) {
+      takeParams(to);
+      screenLoaded(to.fullPath);
+    }
     recordActivity();
     hideLoadingScreen();
     retryFailedLoads();
@@ -82,9 +85,12 @@ export function createAppRouter(): Router {
       console.error(`Navigation failed: ${String(error)}`);
       return;
     }
-    reportLoadFailure();
     if (router.currentRoute.value.matched.length === 0) startFailure.value = to.fullPath;
     hideLoadingScreen();
+    void afterScreenFailure(to.fullPath).then((next) => {
+      if (next === 'reload') window.location.assign(to.fullPath);
+      else reportLoadFailure();
+    });
   });
   window.addEventListener('online', () => {
     retryFailedLoads();

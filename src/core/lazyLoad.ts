@@ -25,6 +25,44 @@ export function reportLoadFailure(now = Date.now()): void {
   toastError(translate('Error'), LOAD_FAILURE_TEXT);
 }
 
+/**
+ * Some engines (older Chromium, so older Android web views) keep a module
+ * that failed to load as failed for the life of the page: asking for it again
+ * gives the same error without touching the network. When a screen fails a
+ * second time while the server answers, only a fresh page load can bring it,
+ * so the app loads that screen's address anew; while the server does not
+ * answer, the user is told again and stays where they are.
+ */
+const failedTargets = new Set<string>();
+
+/** Whether the server answers now (the page's own address, never from a cache). */
+export async function serverAnswers(fetcher: typeof fetch = fetch): Promise<boolean> {
+  try {
+    const reply = await fetcher(window.location.href, { cache: 'no-store' });
+    return reply.ok;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * What to do after a screen at `target` failed to load: 'toast' the first
+ * time and while the server does not answer; 'reload' when it failed before
+ * and the server answers (the engine holds on to the failure).
+ */
+export async function afterScreenFailure(target: string, answers: () => Promise<boolean> = serverAnswers): Promise<'toast' | 'reload'> {
+  if (!failedTargets.has(target)) {
+    failedTargets.add(target);
+    return 'toast';
+  }
+  return (await answers()) ? 'reload' : 'toast';
+}
+
+/** A screen that loaded is no longer counted as failed. */
+export function screenLoaded(target: string): void {
+  failedTargets.delete(target);
+}
+
 const pendingRetries = new Set<() => void>();
 
 /** Fetches again every piece that failed to load (called on each navigation and when the network returns). */
@@ -52,5 +90,6 @@ export function lazyComponent(loader: () => Promise<Component | { default: Compo
 /** For tests. */
 export function resetLoadFailuresForTests(): void {
   pendingRetries.clear();
+  failedTargets.clear();
   lastToastAt = Number.NEGATIVE_INFINITY;
 }
