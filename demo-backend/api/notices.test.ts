@@ -50,9 +50,10 @@ describe('crash log', () => {
     expect(sent.status).toBe(201);
     const id = sent.body.result.data._id;
     const stored = await call(backend.urls.api, '/__demo/crash-logs', { method: 'GET' });
-    expect(stored.body.result.data).toEqual([
+    // after the seeded reports
+    expect(stored.body.result.data.at(-1)).toEqual(
       expect.objectContaining({ ...report, _id: id, isReviewed: false, reviewNote: '', creationTime: expect.any(Number) }),
-    ]);
+    );
   });
 
   test('answers 500 when switched to fail, and refuses a body that is not a report', async () => {

@@ -46,6 +46,11 @@ export const SWITCHABLE_PATHS = [
   '/user/device/configure',
   '/user/device',
   '/device',
+  '/admin/crash-logs/list',
+  '/admin/crash-logs/stats',
+  '/admin/crash-logs/review',
+  '/admin/crash-logs/delete',
+  '/admin/crash-logs/delete-all',
 ] as const;
 
 export const REPLY_MODES: readonly ReplyMode[] = ['refuse', 'fail', 'odd', 'slow'];

@@ -60,6 +60,8 @@ export interface RecordList<Row> {
   load: () => Promise<void>;
   /** Drops the rows the test picks, without a reload (a good delete). */
   remove: (pick: (row: Row) => boolean) => void;
+  /** Puts `change(row)` in the place of each row the test picks, without a reload (a good write). */
+  update: (pick: (row: Row) => boolean, change: (row: Row) => Row) => void;
 }
 
 export const DEFAULT_ITEMS_PER_PAGE = 10;
@@ -119,6 +121,16 @@ export function useRecordList<Row>(options: RecordListOptions<Row>): RecordList<
     rows.value = kept;
   }
 
+  function update(pick: (row: Row) => boolean, change: (row: Row) => Row) {
+    let changed = false;
+    const next = rows.value.map((row) => {
+      if (!pick(row)) return row;
+      changed = true;
+      return change(row);
+    });
+    if (changed) rows.value = next;
+  }
+
   if (options.serverQuery) {
     watch(search, () => {
       if (page.value !== 1) page.value = 1;
@@ -134,5 +146,5 @@ export function useRecordList<Row>(options: RecordListOptions<Row>): RecordList<
     });
   }
 
-  return { rows, total, loading, loaded, search, page, itemsPerPage, load, remove };
+  return { rows, total, loading, loaded, search, page, itemsPerPage, load, remove, update };
 }
