@@ -12,12 +12,10 @@
 //   BENCH_RUNS        page loads and alarm fills (default 10)
 //   BENCH_REPLIES     online-time replies (default 40)
 //   BENCH_SKIP_BUILD=1  reuse the last browser-test build (dist-e2e/)
-import { spawnSync } from 'node:child_process';
-import { chromium, type BrowserContext, type Page, type Route } from 'playwright-core';
-import { findChromium } from '../scripts/lib/chromium.mjs';
-import { withLock } from '../scripts/lib/lock.mjs';
-import { E2E_LOCK, E2E_PORTS, e2eBuildEnv } from '../scripts/lib/e2e-env.mjs';
-import { setup, teardown } from '../e2e/global-setup';
+import type { BrowserContext, Page } from 'playwright-core';
+import { ACCOUNTS } from '../e2e/harness';
+import { APP_URL, PHONE, clearLongTasks, fulfilJson, longTaskLine, longTasksSince, runBench, summary, type Bench, type ProbedWindow } from './support/browser';
+import { onlineTimes, positionsReply, trackerListReply } from './support/fleet';
 
 const TRACKERS = 5000;
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
@@ -25,46 +23,17 @@ const REPLIES = Number(process.env.BENCH_REPLIES ?? 40);
 const ALARM_TRACKERS = 21;
 const ALARMS_EACH = 22;
 
-const API = `http://127.0.0.1:${E2E_PORTS.api}`;
-const APP = `http://127.0.0.1:${E2E_PORTS.app}`;
-const CUSTOMER = { _id: 'u-customer', mobile: '09120000001', name: 'علی', family: 'رضایی', token: 'demo-token-customer', type: 0 };
-const BLANK_TILE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mP8/x8AAwMCAO+ip1sAAAAASUVORK5CYII=', 'base64');
-const CORS = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': 'GET, POST, PUT, OPTIONS' };
-
 const imeiOf = (index: number) => String(359_710_000_000_000 + index);
 const SELECTED = imeiOf(2500);
 const now = () => Math.floor(Date.now() / 1000);
 
-function listBody(): string {
-  const data = Array.from({ length: TRACKERS }, (_, index) => ({
-    _id: `d${index}`,
-    imei: imeiOf(index),
-    title: `خودرو ${index}`,
-    sim: `0912${String(index).padStart(7, '0')}`,
-    category: String(index % 6),
-    expireTime: '1499/01/01',
-    modelId: { _id: 'm1', title: 'GT06N' },
+const listBody = () => trackerListReply(TRACKERS, imeiOf);
+const positionsBody = () =>
+  positionsReply(TRACKERS, imeiOf, (index) => ({
+    latitude: 35.6 + (index % 100) * 0.002,
+    longitude: 51.3 + Math.floor(index / 100) * 0.002,
+    lastStatus: { gsmSigStrength: 4, voltageLevel: 5, terminalInfo: { ignition: index % 2 === 0, charging: true, gpsTracking: true } },
   }));
-  return JSON.stringify({ status: 'success', result: { data } });
-}
-
-function positionsBody(): string {
-  const result: Record<string, unknown[]> = {};
-  const time = now();
-  for (let index = 0; index < TRACKERS; index++) {
-    result[imeiOf(index)] = [
-      {
-        imei: imeiOf(index),
-        latitude: 35.6 + (index % 100) * 0.002,
-        longitude: 51.3 + Math.floor(index / 100) * 0.002,
-        speed: index % 80,
-        servertime: time - (index % 600),
-        lastStatus: { gsmSigStrength: 4, voltageLevel: 5, terminalInfo: { ignition: index % 2 === 0, charging: true, gpsTracking: true } },
-      },
-    ];
-  }
-  return JSON.stringify({ status: 'success', result });
-}
 
 function alarmsBody(): string {
   const result: Record<string, unknown[]> = {};
@@ -79,36 +48,15 @@ function alarmsBody(): string {
   return JSON.stringify({ status: 'success', result });
 }
 
-async function fulfil(route: Route, body: string): Promise<void> {
-  if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
-  return route.fulfill({ status: 200, contentType: 'application/json', headers: CORS, body });
-}
+type Probe = { onlineArrived: number[]; cardChanged: number[]; cardShown: number; alarmClicked: number; alarmRowsShown: number };
+type ProbeWindow = ProbedWindow & { __probe: Probe };
 
-/** Runs in the page before the app: notes online-time frames, card changes, list arrival and long tasks. */
+/** Runs in the page before the app: notes online-time frames, card changes, list arrival and the alarm rows. */
 function probe(selected: string): void {
-  const state = {
-    onlineArrived: [] as number[],
-    cardChanged: [] as number[],
-    longTasks: [] as { start: number; duration: number }[],
-    cardShown: -1,
-    alarmClicked: -1,
-    alarmRowsShown: -1,
-  };
-  (window as unknown as { __probe: typeof state }).__probe = state;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) state.longTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
-
-  const Native = window.WebSocket;
-  class ProbedSocket extends Native {
-    constructor(url: string | URL, protocols?: string | string[]) {
-      super(url, protocols);
-      this.addEventListener('message', (event: MessageEvent) => {
-        if (typeof event.data === 'string' && event.data.startsWith('42["devicesOnlineTime"')) state.onlineArrived.push(performance.now());
-      });
-    }
-  }
-  window.WebSocket = ProbedSocket as typeof WebSocket;
+  const state: Probe = { onlineArrived: [], cardChanged: [], cardShown: -1, alarmClicked: -1, alarmRowsShown: -1 };
+  const probed = window as unknown as ProbeWindow;
+  probed.__probe = state;
+  probed.__bench.onFrame('devicesOnlineTime', (_data, at) => state.onlineArrived.push(at));
 
   document.addEventListener(
     'click',
@@ -138,60 +86,32 @@ function probe(selected: string): void {
   }).observe(document, { subtree: true, childList: true, characterData: true });
 }
 
-function quantile(sorted: number[], q: number): number {
-  if (sorted.length === 0) return Number.NaN;
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
-}
+const probeState = (page: Page) => page.evaluate(() => (window as unknown as ProbeWindow).__probe);
 
-function figures(values: number[]): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  const ms = (value: number) => `${value.toFixed(1)} ms`;
-  return `n ${sorted.length}, p50 ${ms(quantile(sorted, 0.5))}, p95 ${ms(quantile(sorted, 0.95))}, max ${ms(sorted[sorted.length - 1] ?? Number.NaN)}`;
-}
-
-type Probe = { onlineArrived: number[]; cardChanged: number[]; longTasks: { start: number; duration: number }[]; cardShown: number; alarmClicked: number; alarmRowsShown: number };
-const probeState = (page: Page) => page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
-
-async function emitOnline(payload: Record<string, number>): Promise<void> {
-  await fetch(`${API}/__demo/emit`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ event: 'devicesOnlineTime', mobile: CUSTOMER.mobile, payload }),
+function open(bench: Bench, bigFleet: boolean): Promise<{ context: BrowserContext; page: Page }> {
+  return bench.open({
+    viewport: PHONE,
+    user: 'customer',
+    storage: { mobileSelectedDevices: JSON.stringify([bigFleet ? SELECTED : '']) },
+    init: [{ script: probe, arg: SELECTED }],
+    replies: bigFleet
+      ? [
+          [/\/user\/device\/list$/, listBody()],
+          [/\/device\/position$/, positionsBody()],
+        ]
+      : [],
   });
 }
 
-async function newContext(browser: import('playwright-core').Browser, bigFleet: boolean): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fa-IR', serviceWorkers: 'block' });
-  await context.addInitScript(
-    ({ user, selected }) => {
-      localStorage.setItem('user', user);
-      localStorage.setItem('mobileSelectedDevices', JSON.stringify([selected]));
-    },
-    { user: JSON.stringify(CUSTOMER), selected: bigFleet ? SELECTED : '' },
-  );
-  await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((target) => target);' });
-  await context.addInitScript(probe, SELECTED);
-  await context.route(/\/tile\//, (route) => route.fulfill({ status: 200, contentType: 'image/png', body: BLANK_TILE }));
-  if (bigFleet) {
-    const list = listBody();
-    const positions = positionsBody();
-    await context.route(/\/user\/device\/list$/, (route) => fulfil(route, list));
-    await context.route(/\/device\/position$/, (route) => fulfil(route, positions));
-  }
-  return context;
-}
-
-async function dashboardPage(browser: import('playwright-core').Browser): Promise<void> {
-  const context = await newContext(browser, true);
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+async function dashboardPage(bench: Bench): Promise<void> {
+  const { context, page } = await open(bench, true);
   const fillToCard: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    await page.goto(APP + '/device/dashboard');
-    await page.waitForFunction(() => (window as unknown as { __probe: Probe }).__probe.cardShown >= 0, undefined, { timeout: 30_000 });
+    await page.goto(APP_URL + '/device/dashboard');
+    await page.waitForFunction(() => (window as unknown as ProbeWindow).__probe.cardShown >= 0, undefined, { timeout: 30_000 });
     const shown = await page.evaluate(() => {
       const list = performance.getEntriesByType('resource').find((entry) => entry.name.endsWith('/user/device/list')) as PerformanceResourceTiming | undefined;
-      return { listEnd: list?.responseEnd ?? Number.NaN, cardShown: (window as unknown as { __probe: Probe }).__probe.cardShown };
+      return { listEnd: list?.responseEnd ?? Number.NaN, cardShown: (window as unknown as ProbeWindow).__probe.cardShown };
     });
     fillToCard.push(shown.cardShown - shown.listEnd);
   }
@@ -199,22 +119,19 @@ async function dashboardPage(browser: import('playwright-core').Browser): Promis
   // The connection's own start-up reply and the fill's request are past.
   await page.waitForTimeout(1500);
   await page.evaluate(() => {
-    const state = (window as unknown as { __probe: Probe }).__probe;
+    const state = (window as unknown as ProbeWindow).__probe;
     state.onlineArrived.length = 0;
     state.cardChanged.length = 0;
-    state.longTasks.length = 0;
   });
+  await clearLongTasks(page);
   const toCard: number[] = [];
   for (let reply = 0; reply < REPLIES; reply++) {
-    const time = now();
-    const payload: Record<string, number> = {};
-    for (let index = 0; index < TRACKERS; index++) payload[imeiOf(index)] = time - (index % 300);
-    // The shown tracker flips, so that every reply changes its card.
-    payload[SELECTED] = reply % 2 === 0 ? time - 5 : time - 8000;
+    // The watched tracker flips, so that every reply changes what is timed.
+    const payload = onlineTimes(TRACKERS, imeiOf, SELECTED, reply);
     const before = (await probeState(page)).cardChanged.length;
-    await emitOnline(payload);
+    await bench.api.emit('devicesOnlineTime', ACCOUNTS.customer.mobile, payload);
     await page
-      .waitForFunction((count) => (window as unknown as { __probe: Probe }).__probe.cardChanged.length > count, before, { timeout: 10_000 })
+      .waitForFunction((count) => (window as unknown as ProbeWindow).__probe.cardChanged.length > count, before, { timeout: 10_000 })
       .catch(async (error: unknown) => {
         const seen = await probeState(page);
         const online = await page.textContent('[data-test="dashboard-online"]');
@@ -224,29 +141,24 @@ async function dashboardPage(browser: import('playwright-core').Browser): Promis
     const arrived = state.onlineArrived[state.onlineArrived.length - 1] ?? Number.NaN;
     toCard.push((state.cardChanged[state.cardChanged.length - 1] ?? Number.NaN) - arrived);
   }
-  const state = await probeState(page);
-  const longTotal = state.longTasks.reduce((sum, task) => sum + task.duration, 0);
-  const longMax = state.longTasks.reduce((max, task) => Math.max(max, task.duration), 0);
   const rows = await page.$$eval('[data-test="dashboard-card"]', (cards) => cards.length);
   console.log(`dashboard page over ${TRACKERS} trackers (${rows} card on the page)`);
-  console.log(`  tracker list arrived -> card shows the tracker: ${figures(fillToCard)}`);
-  console.log(`  ${TRACKERS}-IMEI devicesOnlineTime reply -> card changed: ${figures(toCard)}`);
-  console.log(`  long tasks over ${REPLIES} replies: ${state.longTasks.length}, total ${longTotal.toFixed(0)} ms, longest ${longMax.toFixed(0)} ms`);
+  console.log(`  tracker list arrived -> card shows the tracker: ${summary(fillToCard)}`);
+  console.log(`  ${TRACKERS}-IMEI devicesOnlineTime reply -> card changed: ${summary(toCard)}`);
+  console.log(`  long tasks over ${REPLIES} replies: ${longTaskLine(await longTasksSince(page))}`);
   await context.close();
 }
 
-async function alarmList(browser: import('playwright-core').Browser): Promise<void> {
-  const context = await newContext(browser, false);
+async function alarmList(bench: Bench): Promise<void> {
+  const { context, page } = await open(bench, false);
   const alarms = alarmsBody();
-  await context.route(/\/device\/alarm$/, (route) => fulfil(route, alarms));
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
-  await page.goto(APP + '/');
+  await context.route(/\/device\/alarm$/, (route) => fulfilJson(route, alarms));
+  await page.goto(APP_URL + '/');
   await page.waitForFunction(() => (document.querySelector('[data-test="card-imei"]')?.textContent ?? '') !== '', undefined, { timeout: 20_000 });
   const toRows: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     await page.click('[data-test="card-action-alarms"]');
-    await page.waitForFunction(() => (window as unknown as { __probe: Probe }).__probe.alarmRowsShown >= 0, undefined, { timeout: 20_000 });
+    await page.waitForFunction(() => (window as unknown as ProbeWindow).__probe.alarmRowsShown >= 0, undefined, { timeout: 20_000 });
     const state = await probeState(page);
     toRows.push(state.alarmRowsShown - state.alarmClicked);
     await page.click('[data-test="tab-home"]');
@@ -254,40 +166,11 @@ async function alarmList(browser: import('playwright-core').Browser): Promise<vo
   }
   const shown = await page.$$eval('[data-test="alert-row"]', (rows) => rows.length);
   console.log(`alarm list, ${ALARM_TRACKERS} trackers x ${ALARMS_EACH} alarms (${shown} rows)`);
-  console.log(`  alarms action -> rows shown: ${figures(toRows)}`);
+  console.log(`  alarms action -> rows shown: ${summary(toRows)}`);
   await context.close();
 }
 
-async function run(): Promise<void> {
-  if (process.env.BENCH_SKIP_BUILD !== '1') {
-    const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, ...e2eBuildEnv() } });
-    if (build.status !== 0) throw new Error('build failed');
-  }
-  await setup();
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No chromium found: install the Debian package "chromium" or set CHROMIUM_PATH.');
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--disable-gpu'],
-  });
-  try {
-    await fetch(`${API}/__demo/reset`, { method: 'POST' });
-    await dashboardPage(browser);
-    await alarmList(browser);
-  } finally {
-    await browser.close();
-    await teardown();
-  }
-}
-
-const code = await withLock(E2E_LOCK, async () => {
-  try {
-    await run();
-    return 0;
-  } catch (error) {
-    console.error(String(error));
-    return 1;
-  }
+await runBench(async (bench) => {
+  await dashboardPage(bench);
+  await alarmList(bench);
 });
-process.exit(code);

@@ -10,12 +10,10 @@
 //   BENCH_RUNS        searches and history changes (default 10)
 //   BENCH_REPLIES     online-time replies (default 30)
 //   BENCH_SKIP_BUILD=1  reuse the last browser-test build (dist-e2e/)
-import { spawnSync } from 'node:child_process';
-import { chromium, type Browser, type Page, type Route } from 'playwright-core';
-import { findChromium } from '../scripts/lib/chromium.mjs';
-import { withLock } from '../scripts/lib/lock.mjs';
-import { E2E_LOCK, E2E_PORTS, e2eBuildEnv } from '../scripts/lib/e2e-env.mjs';
-import { setup, teardown } from '../e2e/global-setup';
+import type { Page } from 'playwright-core';
+import { ACCOUNTS } from '../e2e/harness';
+import { DESKTOP, PHONE, clearLongTasks, longTaskLine, longTasksSince, runBench, summary, type Bench, type ProbedWindow } from './support/browser';
+import { onlineTimes, positionsReply, trackerListReply } from './support/fleet';
 
 const TRACKERS = 2000;
 const HISTORY = 100;
@@ -23,36 +21,10 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const REPLIES = Number(process.env.BENCH_REPLIES ?? 30);
 const SEARCH = 'خودرو 12';
 
-const API = `http://127.0.0.1:${E2E_PORTS.api}`;
-const APP = `http://127.0.0.1:${E2E_PORTS.app}`;
-const CUSTOMER = { _id: 'u-customer', mobile: '09120000001', name: 'علی', family: 'رضایی', token: 'demo-token-customer', type: 0 };
-const CORS = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': 'GET, POST, PUT, OPTIONS' };
-const BLANK_TILE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mP8/x8AAwMCAO+ip1sAAAAASUVORK5CYII=', 'base64');
-
 const imeiOf = (index: number) => String(359_720_000_000_000 + index);
-const now = () => Math.floor(Date.now() / 1000);
 
-function listBody(): string {
-  const data = Array.from({ length: TRACKERS }, (_, index) => ({
-    _id: `d${index}`,
-    imei: imeiOf(index),
-    title: `خودرو ${index}`,
-    sim: `0912${String(index).padStart(7, '0')}`,
-    category: String(index % 6),
-    expireTime: '1499/01/01',
-    modelId: { _id: 'm1', title: 'GT06N' },
-  }));
-  return JSON.stringify({ status: 'success', result: { data } });
-}
-
-function positionsBody(): string {
-  const result: Record<string, unknown[]> = {};
-  const time = now();
-  for (let index = 0; index < TRACKERS; index++) {
-    result[imeiOf(index)] = [{ imei: imeiOf(index), latitude: 35.7, longitude: 51.4, speed: index % 80, servertime: time - (index % 600) }];
-  }
-  return JSON.stringify({ status: 'success', result });
-}
+const listBody = () => trackerListReply(TRACKERS, imeiOf);
+const positionsBody = () => positionsReply(TRACKERS, imeiOf, () => ({ latitude: 35.7, longitude: 51.4 }));
 
 function historyBody(): string {
   const types = ['SOS', 'SENALM', 'RESET', 'LEVEL', 'OTHER'];
@@ -67,27 +39,15 @@ function historyBody(): string {
   return JSON.stringify({ status: 'success', result: { data } });
 }
 
-async function fulfil(route: Route, body: string): Promise<void> {
-  if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
-  return route.fulfill({ status: 200, contentType: 'application/json', headers: CORS, body });
-}
+type Probe = { onlineArrived: number[]; dotChanged: number[] };
+type ProbeWindow = ProbedWindow & { __probe: Probe };
 
+/** Runs in the page before the app: notes online-time frames and the watched row's status dot changes. */
 function probe(watched: string): void {
-  const state = { onlineArrived: [] as number[], dotChanged: [] as number[], longTasks: [] as number[] };
-  (window as unknown as { __probe: typeof state }).__probe = state;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) state.longTasks.push(entry.duration);
-  }).observe({ type: 'longtask', buffered: true });
-  const Native = window.WebSocket;
-  class ProbedSocket extends Native {
-    constructor(url: string | URL, protocols?: string | string[]) {
-      super(url, protocols);
-      this.addEventListener('message', (event: MessageEvent) => {
-        if (typeof event.data === 'string' && event.data.startsWith('42["devicesOnlineTime"')) state.onlineArrived.push(performance.now());
-      });
-    }
-  }
-  window.WebSocket = ProbedSocket as typeof WebSocket;
+  const state: Probe = { onlineArrived: [], dotChanged: [] };
+  const probed = window as unknown as ProbeWindow;
+  probed.__probe = state;
+  probed.__bench.onFrame('devicesOnlineTime', (_data, at) => state.onlineArrived.push(at));
   let last = '';
   new MutationObserver(() => {
     const dot = document.querySelector(`[data-imei="${watched}"] [data-test="device-list-dot"]`);
@@ -99,19 +59,7 @@ function probe(watched: string): void {
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
 }
 
-type Probe = { onlineArrived: number[]; dotChanged: number[]; longTasks: number[] };
-const probeState = (page: Page) => page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
-
-function quantile(sorted: number[], q: number): number {
-  if (sorted.length === 0) return Number.NaN;
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
-}
-
-function figures(values: number[]): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  const ms = (value: number) => `${value.toFixed(1)} ms`;
-  return `n ${sorted.length}, p50 ${ms(quantile(sorted, 0.5))}, p95 ${ms(quantile(sorted, 0.95))}, max ${ms(sorted[sorted.length - 1] ?? Number.NaN)}`;
-}
+const probeState = (page: Page) => page.evaluate(() => (window as unknown as ProbeWindow).__probe);
 
 /** Changes a control in the page and times until Vue has rebuilt what it shows (the next task). */
 function timedChange(page: Page, selector: string, action: 'input' | 'select' | 'click', value = ''): Promise<number> {
@@ -132,19 +80,17 @@ function timedChange(page: Page, selector: string, action: 'input' | 'select' | 
   );
 }
 
-async function listPage(browser: Browser): Promise<void> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fa-IR', serviceWorkers: 'block' });
-  await context.addInitScript((user) => localStorage.setItem('user', user), JSON.stringify(CUSTOMER));
-  await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((target) => target);' });
-  await context.addInitScript(probe, imeiOf(0));
-  const list = listBody();
-  const positions = positionsBody();
-  await context.route(/\/user\/device\/list$/, (route) => fulfil(route, list));
-  await context.route(/\/device\/position$/, (route) => fulfil(route, positions));
-  await context.route(/\/tile\//, (route) => route.fulfill({ status: 200, contentType: 'image/png', body: BLANK_TILE }));
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
-  await page.goto(`${APP}/device/list`);
+async function listPage(bench: Bench): Promise<void> {
+  const { context, page } = await bench.open({
+    viewport: PHONE,
+    user: 'customer',
+    init: [{ script: probe, arg: imeiOf(0) }],
+    replies: [
+      [/\/user\/device\/list$/, listBody()],
+      [/\/device\/position$/, positionsBody()],
+    ],
+    path: '/device/list',
+  });
   await page.waitForFunction((count) => document.querySelectorAll('[data-test="device-list-row"]').length === count, TRACKERS, { timeout: 30_000 });
 
   const keystrokes: number[] = [];
@@ -160,46 +106,35 @@ async function listPage(browser: Browser): Promise<void> {
 
   await page.waitForTimeout(1500);
   await page.evaluate(() => {
-    const state = (window as unknown as { __probe: Probe }).__probe;
+    const state = (window as unknown as ProbeWindow).__probe;
     state.onlineArrived.length = 0;
     state.dotChanged.length = 0;
-    state.longTasks.length = 0;
   });
+  await clearLongTasks(page);
   const toDot: number[] = [];
   for (let reply = 0; reply < REPLIES; reply++) {
-    const time = now();
-    const payload: Record<string, number> = {};
-    for (let index = 0; index < TRACKERS; index++) payload[imeiOf(index)] = time - (index % 300);
-    // The first row flips, so that every reply changes its dot.
-    payload[imeiOf(0)] = reply % 2 === 0 ? time - 5 : time - 8000;
+    // The watched tracker flips, so that every reply changes what is timed.
+    const payload = onlineTimes(TRACKERS, imeiOf, imeiOf(0), reply);
     const before = (await probeState(page)).dotChanged.length;
-    await fetch(`${API}/__demo/emit`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ event: 'devicesOnlineTime', mobile: CUSTOMER.mobile, payload }),
-    });
-    await page.waitForFunction((count) => (window as unknown as { __probe: Probe }).__probe.dotChanged.length > count, before, { timeout: 10_000 });
+    await bench.api.emit('devicesOnlineTime', ACCOUNTS.customer.mobile, payload);
+    await page.waitForFunction((count) => (window as unknown as ProbeWindow).__probe.dotChanged.length > count, before, { timeout: 10_000 });
     const state = await probeState(page);
     toDot.push((state.dotChanged.at(-1) ?? Number.NaN) - (state.onlineArrived.at(-1) ?? Number.NaN));
   }
-  const state = await probeState(page);
-  const longTotal = state.longTasks.reduce((sum, duration) => sum + duration, 0);
   console.log(`device list page over ${TRACKERS} trackers`);
-  console.log(`  keystroke of "${SEARCH}" (${searchRows} rows at the end) -> rows rebuilt: ${figures(keystrokes)}`);
-  console.log(`  ${TRACKERS}-IMEI devicesOnlineTime reply -> status dot changed: ${figures(toDot)}`);
-  console.log(`  long tasks over ${REPLIES} replies: ${state.longTasks.length}, total ${longTotal.toFixed(0)} ms, longest ${Math.max(0, ...state.longTasks).toFixed(0)} ms`);
+  console.log(`  keystroke of "${SEARCH}" (${searchRows} rows at the end) -> rows rebuilt: ${summary(keystrokes)}`);
+  console.log(`  ${TRACKERS}-IMEI devicesOnlineTime reply -> status dot changed: ${summary(toDot)}`);
+  console.log(`  long tasks over ${REPLIES} replies: ${longTaskLine(await longTasksSince(page))}`);
   await context.close();
 }
 
-async function historyTab(browser: Browser): Promise<void> {
-  const context = await browser.newContext({ viewport: { width: 1366, height: 900 }, locale: 'fa-IR', serviceWorkers: 'block' });
-  await context.addInitScript((user) => localStorage.setItem('user', user), JSON.stringify(CUSTOMER));
-  await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((target) => target);' });
-  const history = historyBody();
-  await context.route(/\/device\/command-history$/, (route) => fulfil(route, history));
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
-  await page.goto(`${APP}/__harness/CommandFormProbe`);
+async function historyTab(bench: Bench): Promise<void> {
+  const { context, page } = await bench.open({
+    viewport: DESKTOP,
+    user: 'customer',
+    replies: [[/\/device\/command-history$/, historyBody()]],
+    path: '/__harness/CommandFormProbe',
+  });
   await page.click('[data-test="tab-history"]', { timeout: 20_000 });
   await page.waitForSelector('[data-test="history-item"]', { timeout: 20_000 });
   await timedChange(page, '[data-test="history-range"]', 'select', 'all');
@@ -213,41 +148,12 @@ async function historyTab(browser: Browser): Promise<void> {
   }
   const info = await page.textContent('[data-test="history-page-info"]');
   console.log(`command-history tab over ${HISTORY} entries (${info?.trim() ?? ''})`);
-  console.log(`  filter change -> list shown: ${figures(filters)}`);
-  console.log(`  page switch -> list shown: ${figures(pages)}`);
+  console.log(`  filter change -> list shown: ${summary(filters)}`);
+  console.log(`  page switch -> list shown: ${summary(pages)}`);
   await context.close();
 }
 
-async function run(): Promise<void> {
-  if (process.env.BENCH_SKIP_BUILD !== '1') {
-    const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, ...e2eBuildEnv() } });
-    if (build.status !== 0) throw new Error('build failed');
-  }
-  await setup();
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No chromium found: install the Debian package "chromium" or set CHROMIUM_PATH.');
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--disable-gpu'],
-  });
-  try {
-    await fetch(`${API}/__demo/reset`, { method: 'POST' });
-    await listPage(browser);
-    await historyTab(browser);
-  } finally {
-    await browser.close();
-    await teardown();
-  }
-}
-
-const code = await withLock(E2E_LOCK, async () => {
-  try {
-    await run();
-    return 0;
-  } catch (error) {
-    console.error(String(error));
-    return 1;
-  }
+await runBench(async (bench) => {
+  await listPage(bench);
+  await historyTab(bench);
 });
-process.exit(code);

@@ -7,19 +7,11 @@
 //   - the home map with its card, signed in as the demo customer, on a phone
 //   - the administration device table, as a manager, on a desktop (1366 x 900)
 //   BENCH_SKIP_BUILD=1  reuse the last browser-test build (dist-e2e/)
-import { spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page, type Response } from 'playwright-core';
-import { findChromium } from '../scripts/lib/chromium.mjs';
-import { withLock } from '../scripts/lib/lock.mjs';
-import { E2E_LOCK, E2E_PORTS, e2eBuildEnv } from '../scripts/lib/e2e-env.mjs';
-import { setup, teardown } from '../e2e/global-setup';
-import { ACCOUNTS } from '../e2e/harness';
+import type { Page, Response } from 'playwright-core';
+import type { AccountName } from '../e2e/harness';
+import { API_URL as API, APP_URL as APP, DESKTOP, PHONE, kB as kb, runBench, type Bench } from './support/browser';
 
-const API = `http://127.0.0.1:${E2E_PORTS.api}`;
-const APP = `http://127.0.0.1:${E2E_PORTS.app}`;
-const PHONE = { width: 390, height: 844 };
-const DESKTOP = { width: 1366, height: 900 };
 /** The page counts as loaded once no file has been fetched for this long. */
 const QUIET_MS = 1500;
 
@@ -37,7 +29,7 @@ interface Visit {
   name: string;
   path: string;
   size: { width: number; height: number };
-  user?: keyof typeof ACCOUNTS;
+  user?: AccountName;
   /** What the page shows once its first screen is up. */
   ready: (page: Page) => Promise<unknown>;
 }
@@ -83,8 +75,6 @@ function kindOf(response: Response): Kind | null {
   return null;
 }
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
-
 function shortName(url: string): string {
   const address = new URL(url);
   if (address.protocol === 'data:') return `${url.slice(0, 40)}…`;
@@ -93,12 +83,10 @@ function shortName(url: string): string {
   return origin + path + (address.search && address.origin !== APP ? '?…' : '');
 }
 
-async function measure(browser: Browser, visit: Visit): Promise<Fetched[]> {
-  await fetch(`${API}/__demo/reset`, { method: 'POST' });
-  const context = await browser.newContext({ viewport: visit.size, locale: 'fa-IR', serviceWorkers: 'block' });
-  if (visit.user) await context.addInitScript((user) => localStorage.setItem('user', user), JSON.stringify(ACCOUNTS[visit.user]));
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+async function measure(bench: Bench, visit: Visit): Promise<Fetched[]> {
+  await bench.api.reset();
+  // Tiles are fetched as they are, since they are part of what a first visit weighs.
+  const { context, page } = await bench.open({ viewport: visit.size, user: visit.user, blankTiles: false });
   const fetched: Promise<Fetched | null>[] = [];
   let lastFetch = Date.now();
   page.on('response', (response) => {
@@ -136,42 +124,14 @@ function report(visit: Visit, files: Fetched[]): void {
   console.log(`TOTAL ${visit.path}: JS+CSS+fonts ${kb(budget)} gzip in ${counted.length} files; with the document and pictures ${kb(all)}; ${files.length} requests in all`);
 }
 
-async function run(): Promise<void> {
-  if (process.env.BENCH_SKIP_BUILD !== '1') {
-    const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, ...e2eBuildEnv() } });
-    if (build.status !== 0) throw new Error('build failed');
+await runBench(async (bench) => {
+  const totals: string[] = [];
+  for (const visit of VISITS) {
+    const files = await measure(bench, visit);
+    report(visit, files);
+    const budget = files.filter((file) => BUDGET_KINDS.includes(file.kind)).reduce((sum, file) => sum + file.gzip, 0);
+    totals.push(`${visit.name}: ${kb(budget)}`);
   }
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No chromium found: install the Debian package "chromium" or set CHROMIUM_PATH.');
-  await setup();
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--disable-gpu'],
-  });
-  try {
-    const totals: string[] = [];
-    for (const visit of VISITS) {
-      const files = await measure(browser, visit);
-      report(visit, files);
-      const budget = files.filter((file) => BUDGET_KINDS.includes(file.kind)).reduce((sum, file) => sum + file.gzip, 0);
-      totals.push(`${visit.name}: ${kb(budget)}`);
-    }
-    console.log('\nJS+CSS+fonts at gzip size, per page:');
-    for (const line of totals) console.log(`  ${line}`);
-  } finally {
-    await browser.close();
-    await teardown();
-  }
-}
-
-const code = await withLock(E2E_LOCK, async () => {
-  try {
-    await run();
-    return 0;
-  } catch (error) {
-    console.error(String(error));
-    return 1;
-  }
+  console.log('\nJS+CSS+fonts at gzip size, per page:');
+  for (const line of totals) console.log(`  ${line}`);
 });
-process.exit(code);
