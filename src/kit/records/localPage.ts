@@ -83,10 +83,13 @@ export function useLocalPage<Row extends object>(rows: Ref<readonly Row[]>, sear
   const page = ref(1);
   const itemsPerPage = ref(options.itemsPerPage ?? 10);
 
-  const searched = computed<readonly Row[]>(() => {
+  const sameRows = (a: readonly Row[], b: readonly Row[]) => a.length === b.length && a.every((row, index) => row === b[index]);
+  const searched = computed<readonly Row[]>((previous) => {
     const needle = (search.value ?? '').trim().toLowerCase();
     if (!needle) return rows.value;
-    return markRaw(rows.value.filter((row) => textOf(row).includes(needle)));
+    const kept = rows.value.filter((row) => textOf(row).includes(needle));
+    // A keystroke that keeps the same rows hands the table the same list: nothing to draw again.
+    return previous !== undefined && sameRows(previous, kept) ? previous : markRaw(kept);
   });
 
   const shown = computed<readonly Row[]>(() => {
