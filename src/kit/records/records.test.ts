@@ -327,6 +327,18 @@ describe('local paging and writes in place', () => {
     expect(view.page.value).toBe(1);
   });
 
+  it('a search that keeps the same rows hands on the same list, so the table draws nothing again', () => {
+    const rows = shallowRef(rowsOf(30));
+    const search = ref('ردیف 2');
+    const view = useLocalPage(rows, search, { searchText: (row) => [row.title] });
+    const first = view.shown.value;
+    expect(first.map((row) => row._id)).toEqual(['r2', 'r20', 'r21', 'r22', 'r23', 'r24', 'r25', 'r26', 'r27', 'r28', 'r29']);
+    search.value = 'یف 2';
+    expect(view.shown.value).toBe(first);
+    search.value = 'ردیف 25';
+    expect(view.shown.value.map((row) => row._id)).toEqual(['r25']);
+  });
+
   it('the record list puts a changed row in place of the rows picked, and changes nothing when none is picked', async () => {
     const list = useRecordList<{ id: string; done: boolean }>({ fetch: async () => [{ id: 'a', done: false }, { id: 'b', done: false }] });
     await list.load();
