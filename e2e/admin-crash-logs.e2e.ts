@@ -153,6 +153,16 @@ describe('the crash-log console', () => {
     expect((await listCalls()).at(-1)?.body).toEqual({ search: 'network' });
     await search(page, '');
 
+    // the review filter sends false as a boolean; the server's rows are the new ones only
+    await page.locator('[data-test="crash-filter-reviewed"]').click();
+    await page.locator('.v-overlay--active .v-list-item', { hasText: withOrWithoutHalfSpaces('بررسی نشده') }).click();
+    await page.waitForFunction(() => [...document.querySelectorAll('[data-test="crash-row-state"]')].every((badge) => badge.textContent?.trim() === 'جدید'));
+    expect((await listCalls()).at(-1)?.body).toEqual({ isReviewed: false });
+    expect(stripZwnj(await page.locator('[data-test="crash-filter-reviewed"] .v-select__selection').innerText())).toBe('بررسی نشده');
+    expect(await page.locator(ROWS).count()).toBe(before.unreviewedLogs! - 1);
+    await page.locator('[data-test="crash-filter-reviewed"]').click();
+    await page.locator('.v-overlay--active .v-list-item', { hasText: /^همه$/ }).click();
+
     // delete one
     await page.waitForFunction((count) => document.querySelectorAll('[data-test="record-table"] tbody tr').length === count, before.totalLogs);
     const target = page.locator(ROWS, { has: page.locator('[data-test="crash-row-message"][title*="Unexpected token"]') });

@@ -192,6 +192,25 @@ describe('search and filters', () => {
     expect(messages()).toHaveLength(3);
   });
 
+  it('a select changed before the pause ends sends the text as typed, and the pause then asks nothing more', async () => {
+    serve({ '/admin/crash-logs/list': listReply(rows), '/admin/crash-logs/stats': statsReply() });
+    const { wrapper } = await openPage();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    typeSearch(wrapper, 'net');
+    await vi.advanceTimersByTimeAsync(100);
+    selects(wrapper).reviewed.vm.$emit('update:modelValue', true);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(listBodies().at(-1)).toStrictEqual({ isReviewed: true, search: 'net' });
+    await vi.advanceTimersByTimeAsync(600);
+    expect(listBodies()).toHaveLength(2);
+    // a text typed and cleared within one pause: the server, last asked with "net", is asked once without a search
+    typeSearch(wrapper, 'x');
+    typeSearch(wrapper, '');
+    await vi.advanceTimersByTimeAsync(600);
+    expect(listBodies()).toHaveLength(3);
+    expect(listBodies().at(-1)).toStrictEqual({ isReviewed: true });
+  });
+
   it('drops a list reply that arrives after a newer request', async () => {
     let releaseFirst: (value: unknown) => void = () => undefined;
     let count = 0;
