@@ -386,6 +386,25 @@ describe('deleting', () => {
     expect(toasts().at(-1)).toEqual({ title: 'موفق', text, variant: 'success' });
   });
 
+  it('a list reply still out when all reports are deleted does not bring them back', async () => {
+    vi.stubGlobal('confirm', () => true);
+    let release: (value: unknown) => void = () => undefined;
+    let count = 0;
+    serve({
+      '/admin/crash-logs/list': () => (++count === 1 ? listReply([report('a')]) : { hold: new Promise((resolve) => (release = resolve)) }),
+      '/admin/crash-logs/stats': statsReply(),
+      '/admin/crash-logs/delete-all': { reply: { status: 'success', result: { deletedCount: 1 } } },
+    });
+    await openPage();
+    click('[data-test="crash-refresh"]');
+    click('[data-test="crash-delete-all"]');
+    await settle();
+    expect(messages()).toEqual([]);
+    release({ status: 'success', result: { data: [report('a')] } });
+    await settle();
+    expect(messages()).toEqual([]);
+  });
+
   it('a failed delete-all keeps the rows', async () => {
     vi.stubGlobal('confirm', () => true);
     serve({ '/admin/crash-logs/list': listReply([report('a')]), '/admin/crash-logs/stats': statsReply(), '/admin/crash-logs/delete-all': { status: 500, body: { status: 'error', message: 'Server error' } } });
