@@ -186,6 +186,8 @@ describe('the crash-log console', () => {
     // the page itself never scrolls sideways: the table scrolls in its own box
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
     await settledShot(page, 'admin-crash-logs-phone');
+    await page.locator('[data-test="record-search"]').evaluate((element) => element.scrollIntoView({ block: 'start' }));
+    await settledShot(page, 'admin-crash-logs-phone-table');
     await page.locator('[data-test="crash-row-detail"]').first().click();
     await page.locator(DETAIL).waitFor();
     await settledShot(page, 'admin-crash-logs-phone-detail');
