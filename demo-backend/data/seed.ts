@@ -153,6 +153,7 @@ export function demoPopupMessage(now: number): PopupMessageRow {
     targetAudience: 'all',
     creationTime: now - 86_400,
     modificationTime: now - 86_400,
+    __v: 0,
   };
 }
 

@@ -236,6 +236,8 @@ export interface PopupMessageRow {
   targetAudience: PopupAudience | string;
   creationTime: number;
   modificationTime: number;
+  /** revision counter, raised by every edit */
+  __v: number;
 }
 
 export type CrashLogMode = 'ok' | 'error' | 'hang';

@@ -26,6 +26,11 @@ export const SWITCHABLE_PATHS = [
   '/admin/device/add',
   '/admin/device/disable-expired',
   '/admin/device/add-list',
+  '/admin/popup-message/list',
+  '/admin/popup-message/create',
+  '/admin/popup-message/edit',
+  '/admin/popup-message/delete',
+  '/admin/popup-message/toggle-status',
   // the GPS halves of the two-server writes
   'gps:PUT /device',
   'gps:PUT /changeUser',

@@ -8,17 +8,23 @@ export type PopupTargetAudience = 'all' | 'new_users' | 'existing_users' | 'expi
 /** A notice managers write for users; times are Unix seconds or date-time texts. */
 export interface PopupMessageRecord {
   _id?: string;
+  /** sent with a new message only, always null */
+  id?: null;
   title?: string;
   message?: string;
   buttonText?: string;
   buttonAction?: PopupButtonAction | string;
   redirectUrl?: string;
   isActive?: boolean;
-  priority?: number;
+  /** 1 to 10; may arrive as its decimal text */
+  priority?: number | string;
   showUntil?: number | string | null;
+  createdBy?: string;
   targetAudience?: PopupTargetAudience | string;
   creationTime?: number | string;
   modificationTime?: number | string;
+  /** the API server's revision counter; never sent back */
+  __v?: number;
 }
 
 export interface DisplayedPopupMessage extends PopupMessageRecord {
@@ -124,6 +130,36 @@ function storedAdminToken(): string {
   } catch {
     return '';
   }
+}
+
+/** The access code the gate took, "" for none; kept for the browser session only. */
+export function readAdminToken(): string {
+  return storedAdminToken();
+}
+
+/** Keeps the code exactly as typed (the gate). */
+export function storeAdminToken(code: string): void {
+  try {
+    sessionStorage.setItem(POPUP_ADMIN_TOKEN_KEY, code);
+  } catch (error) {
+    console.warn(`The access code could not be kept: ${String(error)}`);
+  }
+}
+
+/** Forgets the code (a refusal by the API server, a sign-out). */
+export function clearAdminToken(): void {
+  try {
+    sessionStorage.removeItem(POPUP_ADMIN_TOKEN_KEY);
+  } catch {
+    // nothing kept, nothing to forget
+  }
+}
+
+/** The API server refused a popup-administration call: HTTP 403 (a wrong or missing code, or no manager). */
+export function isAdminRefusal(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const response = (error as { response?: { status?: unknown } }).response;
+  return typeof response === 'object' && response !== null && response.status === 403;
 }
 
 /**

@@ -141,19 +141,50 @@ describe('the table page', () => {
 });
 
 describe('the form dialog', () => {
-  function mountDialog(save: () => Promise<boolean>) {
+  function mountDialog(save: () => Promise<boolean>, extra: Record<string, unknown> = {}) {
     const open = ref(true);
     const typed = ref('');
     const wrapper = mountInApp(() =>
       h(
         RecordFormDialog as Component,
-        { open: open.value, 'onUpdate:open': (value: boolean) => (open.value = value), title: 'مشخصات', save },
+        { open: open.value, 'onUpdate:open': (value: boolean) => (open.value = value), title: 'مشخصات', save, ...extra },
         () => h(VTextField, { modelValue: typed.value, 'onUpdate:modelValue': (value: string) => (typed.value = value), 'data-test': 'typed' }),
       ),
     );
     return { wrapper, open, typed };
   }
   const dialogButton = (name: string) => document.querySelector<HTMLButtonElement>(`[data-test="record-form-${name}"]`);
+
+  it('without its footer save, runs the save from a button among the fields (busy meanwhile) but never on Enter', async () => {
+    const open = ref(true);
+    let finish: (value: boolean) => void = () => undefined;
+    const save = vi.fn(() => new Promise<boolean>((resolve) => (finish = resolve)));
+    const wrapper = mountInApp(() =>
+      h(
+        RecordFormDialog as Component,
+        { open: open.value, 'onUpdate:open': (value: boolean) => (open.value = value), title: 'جزئیات', save, hideSave: true },
+        {
+          default: (scope: { saving: boolean; save: () => void }) =>
+            h('button', { type: 'button', 'data-test': 'inner-save', 'data-saving': String(scope.saving), onClick: scope.save }, 'ذخیره و علامت'),
+        },
+      ),
+    );
+    await flushPromises();
+    expect(dialogButton('save')).toBeNull();
+    document.querySelector('.record-form__fields')!.dispatchEvent(new Event('submit'));
+    await flushPromises();
+    expect(save).not.toHaveBeenCalled();
+    const inner = () => document.querySelector<HTMLButtonElement>('[data-test="inner-save"]')!;
+    inner().click();
+    inner().click();
+    await flushPromises();
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(inner().dataset.saving).toBe('true');
+    finish(true);
+    await flushPromises();
+    expect(open.value).toBe(false);
+    wrapper.unmount();
+  });
 
   it('stays open with what was typed after a refusal, and closes after a good save', async () => {
     const answers = [false, true];
@@ -198,6 +229,50 @@ describe('the form dialog', () => {
     dialogButton('close')!.click();
     await flushPromises();
     expect(open.value).toBe(false);
+    wrapper.unmount();
+  });
+});
+
+describe('the form dialog, held back and closed by its cross', () => {
+  function mountHeld(save: () => Promise<boolean>, saveDisabled: boolean) {
+    const open = ref(true);
+    const closed = vi.fn();
+    const wrapper = mountInApp(() =>
+      h(RecordFormDialog as Component, {
+        open: open.value,
+        'onUpdate:open': (value: boolean) => (open.value = value),
+        onClose: closed,
+        title: 'پیام',
+        save,
+        saveDisabled,
+        closeMark: true,
+        persistent: true,
+      }, () => h(VTextField, { 'data-test': 'typed' })),
+    );
+    return { wrapper, open, closed };
+  }
+
+  it('while held back neither "ذخیره" nor the Enter key saves', async () => {
+    const save = vi.fn(async () => true);
+    const { wrapper, open } = mountHeld(save, true);
+    await flushPromises();
+    const button = document.querySelector<HTMLButtonElement>('[data-test="record-form-save"]')!;
+    expect(button.disabled).toBe(true);
+    button.click();
+    document.querySelector('form.record-form__fields')!.dispatchEvent(new Event('submit', { cancelable: true }));
+    await flushPromises();
+    expect(save).not.toHaveBeenCalled();
+    expect(open.value).toBe(true);
+    wrapper.unmount();
+  });
+
+  it('the cross closes as "بستن" does', async () => {
+    const { wrapper, open, closed } = mountHeld(vi.fn(async () => true), false);
+    await flushPromises();
+    document.querySelector<HTMLButtonElement>('[data-test="record-form-close-mark"]')!.click();
+    await flushPromises();
+    expect(open.value).toBe(false);
+    expect(closed).toHaveBeenCalledTimes(1);
     wrapper.unmount();
   });
 });
@@ -300,6 +375,17 @@ describe('the record list', () => {
     list.remove((row) => row === 2);
     expect(list.rows.value).toEqual([1, 3]);
     expect(list.total.value).toBe(29);
+  });
+
+  it('replaces the picked rows in place, and leaves the list alone when none is picked', async () => {
+    const list = useRecordList<{ id: number; on: boolean }>({ fetch: async () => [{ id: 1, on: true }, { id: 2, on: true }] });
+    await list.load();
+    const before = list.rows.value;
+    list.update((row) => row.id === 9, (row) => ({ ...row, on: false }));
+    expect(list.rows.value).toBe(before);
+    list.update((row) => row.id === 2, (row) => ({ ...row, on: false }));
+    expect(list.rows.value).toEqual([{ id: 1, on: true }, { id: 2, on: false }]);
+    expect(list.rows.value[0]).toBe(before[0]);
   });
 });
 

@@ -62,7 +62,7 @@ export interface RecordList<Row> {
   remove: (pick: (row: Row) => boolean) => void;
   /** Drops the loads still out: their replies change nothing (a write made them out of date). */
   cancel: () => void;
-  /** Puts `change(row)` in the place of each row the test picks, without a reload (a good write). */
+  /** Replaces each row the test picks by what `change` makes of it, without a reload (a switched row). */
   update: (pick: (row: Row) => boolean, change: (row: Row) => Row) => void;
 }
 
@@ -129,13 +129,8 @@ export function useRecordList<Row>(options: RecordListOptions<Row>): RecordList<
   }
 
   function update(pick: (row: Row) => boolean, change: (row: Row) => Row) {
-    let changed = false;
-    const next = rows.value.map((row) => {
-      if (!pick(row)) return row;
-      changed = true;
-      return change(row);
-    });
-    if (changed) rows.value = next;
+    if (!rows.value.some(pick)) return;
+    rows.value = rows.value.map((row) => (pick(row) ? change(row) : row));
   }
 
   if (options.serverQuery) {
