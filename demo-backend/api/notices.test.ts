@@ -46,14 +46,15 @@ describe('crash log', () => {
   const report = { errorMessage: 'boom', errorType: 'Error', consoleLogs: ['[LOG] x'] };
 
   test('keeps reports without a token, with id, time and review state', async () => {
+    // without the seeded reports
+    await call(backend.urls.api, '/__demo/crash-logs', { body: { clear: true } });
     const sent = await call(backend.urls.api, '/crash-log/report', { body: report });
     expect(sent.status).toBe(201);
     const id = sent.body.result.data._id;
     const stored = await call(backend.urls.api, '/__demo/crash-logs', { method: 'GET' });
-    // after the seeded reports
-    expect(stored.body.result.data.at(-1)).toEqual(
+    expect(stored.body.result.data).toEqual([
       expect.objectContaining({ ...report, _id: id, isReviewed: false, reviewNote: '', creationTime: expect.any(Number) }),
-    );
+    ]);
   });
 
   test('answers 500 when switched to fail, and refuses a body that is not a report', async () => {
