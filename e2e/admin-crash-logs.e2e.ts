@@ -23,12 +23,21 @@ beforeEach(async () => {
 const ROWS = '[data-test="record-table"] tbody tr';
 const DETAIL = '.v-overlay--active [data-test="crash-detail"]';
 
-async function openConsole(options: { size?: PageOptions['size']; user?: PageOptions['user'] } = {}): Promise<Page> {
-  const { page } = await openContext(browser, { size: options.size ?? DESKTOP, user: options.user ?? 'manager' });
+async function openConsole(options: { size?: PageOptions['size']; user?: PageOptions['user']; signIn?: boolean } = {}): Promise<Page> {
+  const { page } = await openContext(browser, { size: options.size ?? DESKTOP, user: options.signIn ? undefined : (options.user ?? 'manager') });
   page.on('pageerror', (error) => pageErrors.push(error.message));
   page.on('console', (message) => {
     if (message.text().startsWith('Unhandled promise rejection')) pageErrors.push(message.text());
   });
+  if (options.signIn) {
+    // the manager signs in with the mobile number and the code
+    await page.goto(`${APP}/login`);
+    await page.fill('#login-mobile', ACCOUNTS.manager.mobile);
+    await page.click('[data-test="submit"]');
+    await page.waitForURL(/\/login-verify$/);
+    await page.locator('[data-test="code-input"]').pressSequentially('12345');
+    await page.waitForURL(`${APP}/`);
+  }
   await page.goto(`${APP}/admin/crash-logs/list`);
   await page.waitForSelector('[data-test="crash-log-page"]');
   return page;
@@ -116,7 +125,7 @@ describe('the crash-log console', () => {
   });
 
   it('saves a review note, narrows by a search at once and asks the server after the pause, and deletes a report', async () => {
-    const page = await openConsole();
+    const page = await openConsole({ signIn: true });
     await waitForRows(page);
     const before = await serverStats();
     await page.waitForFunction((total) => document.querySelector('[data-test="crash-stat-total"] [data-test="crash-stat-value"]')?.textContent?.trim() === String(total), before.totalLogs);
