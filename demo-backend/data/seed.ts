@@ -172,6 +172,7 @@ export function buildSeedState(now: number, today: Date): DemoState {
     commandModes: new Map(),
     readModes: new Map(),
     replyModes: new Map(),
+    historyDays: new Map(),
     commandLog: [],
     configureRequests: new Map(),
     configureDelayMs: 3000,

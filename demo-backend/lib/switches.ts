@@ -51,6 +51,8 @@ export const SWITCHABLE_PATHS = [
   '/user/device/configure',
   '/user/device',
   '/device',
+  // the history query (also the latest positions of a list fill)
+  '/device/position',
   '/admin/crash-logs/list',
   '/admin/crash-logs/stats',
   '/admin/crash-logs/review',
