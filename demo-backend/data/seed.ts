@@ -4,6 +4,7 @@
 import { jalaliDaysFromToday } from '../lib/jalali';
 import { nearestNode, nodeLatLng, round6 } from '../lib/geo';
 import { between, createRandom, integerBetween } from '../lib/prng';
+import { demoCrashLogs } from './crashLogs';
 import { ID_KIND, objectId, withLuhnDigit } from './ids';
 import type {
   CoordinateStyle,
@@ -221,6 +222,7 @@ export function buildSeedState(now: number, today: Date): DemoState {
       activeTime: 0,
     });
   }
+  state.crashLogs = demoCrashLogs(now);
   return state;
 }
 

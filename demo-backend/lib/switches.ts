@@ -53,6 +53,11 @@ export const SWITCHABLE_PATHS = [
   '/device',
   // the history query (also the latest positions of a list fill)
   '/device/position',
+  '/admin/crash-logs/list',
+  '/admin/crash-logs/stats',
+  '/admin/crash-logs/review',
+  '/admin/crash-logs/delete',
+  '/admin/crash-logs/delete-all',
 ] as const;
 
 export const REPLY_MODES: readonly ReplyMode[] = ['refuse', 'fail', 'odd', 'slow'];

@@ -7,7 +7,7 @@ import { openGpsSocketSoon } from '@/core/gpsEvents';
 import { appState } from '@/core/appState';
 import { takeParams } from '@/core/handover';
 import { recordActivity } from '@/core/activity';
-import { freshPageNeeded, isLoadFailure, reportLoadFailure, retryFailedLoads } from '@/core/lazyLoad';
+import { afterScreenFailure, freshPageNeeded, isLoadFailure, reportLoadFailure, retryFailedLoads, screenLoaded } from '@/core/lazyLoad';
 import { reloadApp } from '@/core/reload';
 
 /** The address of the first screen when it could not load; null once a screen is shown. */
@@ -61,9 +61,10 @@ export function createAppRouter(): Router {
     scrollBehavior: () => ({ top: 0 }),
   });
 
-  // After a piece failed to load, the browser would refuse it again in this
-  // page: the next navigation (or the first screen's retry) opens its target
-  // as a fresh page, which fetches every piece anew.
+  // After a piece of a screen (a view, a dialog) failed to load, the browser
+  // may refuse it again in this page: the next navigation opens its target as
+  // a fresh page, which fetches every piece anew. (A whole screen that failed
+  // is handled by the error handler below.)
   router.beforeEach((to) => {
     if (!freshPageNeeded()) return true;
     reloadApp(router.resolve(to).href);
@@ -78,7 +79,10 @@ export function createAppRouter(): Router {
   });
 
   router.afterEach((to, _from, failure) => {
-    if (!failure) takeParams(to);
+    if (!failure) {
+      takeParams(to);
+      screenLoaded(to.fullPath);
+    }
     recordActivity();
     hideLoadingScreen();
     retryFailedLoads();
@@ -92,9 +96,12 @@ export function createAppRouter(): Router {
       console.error(`Navigation failed: ${String(error)}`);
       return;
     }
-    reportLoadFailure();
     if (router.currentRoute.value.matched.length === 0) startFailure.value = to.fullPath;
     hideLoadingScreen();
+    void afterScreenFailure(to.fullPath).then((next) => {
+      if (next === 'reload') window.location.assign(to.fullPath);
+      else reportLoadFailure();
+    });
   });
   window.addEventListener('online', () => {
     retryFailedLoads();
