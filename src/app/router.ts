@@ -7,7 +7,8 @@ import { openGpsSocketSoon } from '@/core/gpsEvents';
 import { appState } from '@/core/appState';
 import { takeParams } from '@/core/handover';
 import { recordActivity } from '@/core/activity';
-import { afterScreenFailure, isLoadFailure, reportLoadFailure, retryFailedLoads, screenLoaded } from '@/core/lazyLoad';
+import { afterScreenFailure, freshPageNeeded, isLoadFailure, reportLoadFailure, retryFailedLoads, screenLoaded } from '@/core/lazyLoad';
+import { reloadApp } from '@/core/reload';
 
 /** The address of the first screen when it could not load; null once a screen is shown. */
 export const startFailure = ref<string | null>(null);
@@ -58,6 +59,16 @@ export function createAppRouter(): Router {
     // Harness pages go before the catch-all.
     routes: harness.length ? [...routes.slice(0, -1), ...harness, ...routes.slice(-1)] : routes,
     scrollBehavior: () => ({ top: 0 }),
+  });
+
+  // After a piece of a screen (a view, a dialog) failed to load, the browser
+  // may refuse it again in this page: the next navigation opens its target as
+  // a fresh page, which fetches every piece anew. (A whole screen that failed
+  // is handled by the error handler below.)
+  router.beforeEach((to) => {
+    if (!freshPageNeeded()) return true;
+    reloadApp(router.resolve(to).href);
+    return false;
   });
 
   router.beforeEach((to) => {

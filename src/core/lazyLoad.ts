@@ -19,6 +19,19 @@ export function isLoadFailure(error: unknown): boolean {
   return /dynamically imported module|Importing a module script failed|Unable to preload CSS|Failed to load module script|ChunkLoadError|Loading (CSS )?chunk/i.test(text);
 }
 
+/**
+ * A browser may keep a module that failed to fetch as failed for the page's
+ * whole life (Chromium does): fetching a piece of a screen again then takes a
+ * fresh page. After a piece failed, the next navigation loads its target as
+ * a new page.
+ */
+let freshPageWanted = false;
+
+/** Whether a piece failed to load, so that the next navigation should load a fresh page. */
+export function freshPageNeeded(): boolean {
+  return freshPageWanted;
+}
+
 export function reportLoadFailure(now = Date.now()): void {
   if (now - lastToastAt < TOAST_PAUSE_MS) return;
   lastToastAt = now;
@@ -81,6 +94,7 @@ export function lazyComponent(loader: () => Promise<Component | { default: Compo
         fail();
         return;
       }
+      freshPageWanted = true;
       reportLoadFailure();
       pendingRetries.add(retry);
     },
@@ -92,4 +106,5 @@ export function resetLoadFailuresForTests(): void {
   pendingRetries.clear();
   failedTargets.clear();
   lastToastAt = Number.NEGATIVE_INFINITY;
+  freshPageWanted = false;
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { http } from '@/core/api';
+import { http } from '@/core/http';
 import { appState } from '@/core/appState';
 import { settings } from '@/core/settings';
 import {

@@ -1,6 +1,10 @@
 import { apiCall, type ApiReply } from '@/core/api';
 import { buildAuthHeaders } from '@/core/user';
 import { settings } from '@/core/settings';
+import { readAdminToken as storedAdminToken } from './popupAdminToken';
+
+// The access code's storage lives apart, so that signing out reaches it without this client.
+export { POPUP_ADMIN_TOKEN_KEY, readAdminToken, storeAdminToken, clearAdminToken } from './popupAdminToken';
 
 export type PopupButtonAction = 'settings' | 'redirect' | 'close';
 export type PopupTargetAudience = 'all' | 'new_users' | 'existing_users' | 'expired_users';
@@ -41,8 +45,6 @@ export interface ValidationResult {
   errors: string[];
 }
 
-/** Where the access code typed at the administration's gate is kept for the session. */
-export const POPUP_ADMIN_TOKEN_KEY = 'popup_admin_token';
 
 const UNKNOWN = 'نامشخص';
 
@@ -122,37 +124,6 @@ export function formatMessageForDisplay(message: PopupMessageRecord | null | und
     targetAudienceText: getTargetAudienceText(message.targetAudience),
     buttonActionText: getButtonActionText(message.buttonAction),
   };
-}
-
-function storedAdminToken(): string {
-  try {
-    return sessionStorage.getItem(POPUP_ADMIN_TOKEN_KEY) ?? '';
-  } catch {
-    return '';
-  }
-}
-
-/** The access code the gate took, "" for none; kept for the browser session only. */
-export function readAdminToken(): string {
-  return storedAdminToken();
-}
-
-/** Keeps the code exactly as typed (the gate). */
-export function storeAdminToken(code: string): void {
-  try {
-    sessionStorage.setItem(POPUP_ADMIN_TOKEN_KEY, code);
-  } catch (error) {
-    console.warn(`The access code could not be kept: ${String(error)}`);
-  }
-}
-
-/** Forgets the code (a refusal by the API server, a sign-out). */
-export function clearAdminToken(): void {
-  try {
-    sessionStorage.removeItem(POPUP_ADMIN_TOKEN_KEY);
-  } catch {
-    // nothing kept, nothing to forget
-  }
 }
 
 /** The API server refused a popup-administration call: HTTP 403 (a wrong or missing code, or no manager). */

@@ -3,7 +3,7 @@ import { AuthService, isUsableUser, UnusableVerification } from './AuthService';
 import { hasStoredUser, readStoredUser, buildAuthHeaders, STORAGE_USER, type UserRecord } from '../user';
 import { closeGpsSocket } from '../gpsEvents';
 import { userService } from '@/services/UserService';
-import { clearAdminToken } from '@/services/PopupMessageService';
+import { clearAdminToken } from '@/services/popupAdminToken';
 import { reloadApp } from '../reload';
 import { isSuccess } from '../api';
 
