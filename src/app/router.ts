@@ -7,7 +7,7 @@ import { openGpsSocketSoon } from '@/core/gpsEvents';
 import { appState } from '@/core/appState';
 import { takeParams } from '@/core/handover';
 import { recordActivity } from '@/core/activity';
-import { afterScreenFailure, freshPageNeeded, isLoadFailure, reportLoadFailure, retryFailedLoads, screenLoaded } from '@/core/lazyLoad';
+import { afterScreenFailure, freshPageNeeded, isLoadFailure, reportLoadFailure, retryFailedLoads, screenLoaded, serverAnswers } from '@/core/lazyLoad';
 import { reloadApp } from '@/core/reload';
 
 /** The address of the first screen when it could not load; null once a screen is shown. */
@@ -65,8 +65,15 @@ export function createAppRouter(): Router {
   // may refuse it again in this page: the next navigation opens its target as
   // a fresh page, which fetches every piece anew. (A whole screen that failed
   // is handled by the error handler below.)
-  router.beforeEach((to) => {
+  // While the server does not answer, a fresh page would only show the
+  // browser's own error page: the user is told and the navigation goes on in
+  // this page.
+  router.beforeEach(async (to) => {
     if (!freshPageNeeded()) return true;
+    if (!(await serverAnswers())) {
+      reportLoadFailure();
+      return true;
+    }
     reloadApp(router.resolve(to).href);
     return false;
   });
