@@ -48,9 +48,9 @@ export function useQuietBackend(options: { log?: string[]; reset?: boolean } = {
 export async function call(
   base: string,
   path: string,
-  options: { body?: unknown; token?: string; authorization?: string; method?: string } = {},
+  options: { body?: unknown; token?: string; authorization?: string; method?: string; headers?: Record<string, string> } = {},
 ): Promise<Reply> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  const headers: Record<string, string> = { 'Content-Type': 'application/json', ...options.headers };
   const authorization = options.authorization ?? (options.token ? `Bearer ${options.token}` : undefined);
   if (authorization) headers.Authorization = authorization;
   const response = await fetch(base + path, {

@@ -44,7 +44,11 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser.close();
 });
-beforeEach(resetBackend);
+// The demo store starts with seeded reports for the console; these journeys count the uploads alone.
+beforeEach(async () => {
+  await resetBackend();
+  await demoControl('crash-logs', { clear: true });
+});
 
 describe('crash reports', () => {
   it('a thrown error reaches the crash log with the console lines, without the token', async () => {

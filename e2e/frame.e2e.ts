@@ -123,6 +123,8 @@ describe('the frame on a phone window', () => {
     expect(await page.locator('[data-test="mobile-header"]').count()).toBe(1);
     expect(await page.locator('[data-test="tab-bar"]').count()).toBe(1);
     expect(stripZwnj(await page.textContent('[data-test="mobile-title"]')).trim()).toBe('پروفایل');
+    // The profile view is created when first shown.
+    await page.waitForSelector('#profile [data-test^="menu-tab-"]');
     expect(await texts(page, '#profile [data-test^="menu-tab-"]')).toEqual(['تنظیمات', 'مدیریت']);
     await waitForStill(page);
     await screenshot(page, 'frame-phone');

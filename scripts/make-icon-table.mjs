@@ -1,11 +1,17 @@
-// Rewrites the icon table of src/kit/icons.ts from the `mdi-*` names the code
-// uses (every .ts and .vue file of src/ but tests): run it after adding an icon.
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+// Rewrites the icon tables from the `mdi-*` names the code uses (every .ts and
+// .vue file of src/ but tests): run it after adding an icon.
+//   src/kit/icons.ts      the icons of the first screens: the names in the files
+//                         the entry and the sign-in pages import (statically)
+//   src/kit/iconsRest.ts  every other icon, loaded with the first one drawn
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 
-const TABLE_FILE = 'src/kit/icons.ts';
+const FIRST_FILE = 'src/kit/icons.ts';
+const REST_FILE = 'src/kit/iconsRest.ts';
 const MODIFIERS = new Set(['mdi-spin']);
 const NAME = /(?<![\w/])mdi-[a-z0-9]+(?:-[a-z0-9]+)*/g;
+/** The entry and the pages a signed-out visit opens first. */
+const FIRST_ROOTS = ['src/app/main.ts', ...['LoginPage', 'RegisterPage', 'LoginVerifyPage', 'RegisterVerifyPage', 'NotFoundPage'].map((page) => `src/shell/pages/${page}.vue`)];
 
 function sourceFiles(folder) {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
@@ -15,26 +21,75 @@ function sourceFiles(folder) {
   });
 }
 
-const exportName = (name) => name.replace(/-([a-z0-9])/g, (_, letter) => letter.toUpperCase());
-const available = new Set(Object.keys(await import('@mdi/js')));
-const names = new Set();
-for (const file of sourceFiles('src')) {
-  if (file === TABLE_FILE) continue;
-  for (const [name] of readFileSync(file, 'utf8').matchAll(NAME)) if (!MODIFIERS.has(name)) names.add(name);
+/** A source file an import names, or null for a package. */
+function resolveImport(from, spec) {
+  let base;
+  if (spec.startsWith('@/')) base = join('src', spec.slice(2));
+  else if (spec.startsWith('.')) base = join(dirname(from), spec);
+  else return null;
+  for (const candidate of [base, `${base}.ts`, `${base}/index.ts`]) if (/\.(ts|vue)$/.test(candidate) && existsSync(candidate)) return relative('.', resolve(candidate));
+  return null;
 }
-const sorted = [...names].sort();
+
+/** The files reached from the roots by static imports (`import(...)` loads later and is not followed). */
+function staticallyReached(roots) {
+  const seen = new Set();
+  const queue = [...roots];
+  while (queue.length) {
+    const file = queue.pop();
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const text = readFileSync(file, 'utf8');
+    for (const [, spec] of text.matchAll(/(?:^|[\s;])(?:import|export)\s[^'"()]*?from\s+['"]([^'"]+)['"]|(?:^|[\s;])import\s+['"]([^'"]+)['"]/gm)) {
+      const target = spec && resolveImport(file, spec);
+      if (target && !seen.has(target)) queue.push(target);
+    }
+  }
+  return seen;
+}
+
+const exportName = (name) => name.replace(/-([a-z0-9])/g, (_, letter) => letter.toUpperCase());
+const mdi = await import('@mdi/js');
+const available = new Set(Object.keys(mdi));
+const first = staticallyReached(FIRST_ROOTS);
+const names = new Map();
+for (const file of sourceFiles('src')) {
+  if (file === FIRST_FILE || file === REST_FILE) continue;
+  for (const [name] of readFileSync(file, 'utf8').matchAll(NAME)) {
+    if (MODIFIERS.has(name)) continue;
+    names.set(name, names.get(name) === 'first' || first.has(file) ? 'first' : 'rest');
+  }
+}
+const sorted = [...names.keys()].sort();
 const unknown = sorted.filter((name) => !available.has(exportName(name)));
 if (unknown.length) {
   console.error(`Not in @mdi/js: ${unknown.join(', ')}`);
   process.exit(1);
 }
+const firstNames = sorted.filter((name) => names.get(name) === 'first');
+const restNames = sorted.filter((name) => names.get(name) === 'rest');
+const importBlock = (list) => `import {\n${list.map((name) => `  ${name},`).join('\n')}\n} from '@mdi/js';`;
+const entries = (list) => list.map((name) => `  '${name}': ${exportName(name)},`).join('\n');
+
 // The fallback is drawn whether or not the code names it.
-const imports = [...new Set([...sorted.map(exportName), 'mdiCircleSmall'])].sort();
-let text = readFileSync(TABLE_FILE, 'utf8');
-text = text.replace(/import \{[^}]*\} from '@mdi\/js';/, `import {\n${imports.map((name) => `  ${name},`).join('\n')}\n} from '@mdi/js';`);
-text = text.replace(
-  /(export const iconPaths: Readonly<Record<string, string>> = Object\.freeze\(\{\n)[\s\S]*?(\n\}\);)/,
-  (_, start, end) => `${start}${sorted.map((name) => `  '${name}': ${exportName(name)},`).join('\n')}${end}`,
+let text = readFileSync(FIRST_FILE, 'utf8');
+text = text.replace(/import \{[^}]*\} from '@mdi\/js';/, importBlock([...new Set([...firstNames.map(exportName), 'mdiCircleSmall'])].sort()));
+text = text.replace(/(export const firstIconPaths: Readonly<Record<string, string>> = Object\.freeze\(\{\n)[\s\S]*?(\n?\}\);)/, (_, start) => `${start}${entries(firstNames)}\n});`);
+writeFileSync(FIRST_FILE, text);
+
+// The paths are written out: importing them from @mdi/js as the first table
+// does would keep them in the one module the entry holds.
+writeFileSync(
+  REST_FILE,
+  `// Written by scripts/make-icon-table.mjs: the icons beyond the first screens
+// (see ./icons), their paths as @mdi/js gives them.
+import { addIconPaths } from './icons';
+
+export const restIconPaths: Readonly<Record<string, string>> = Object.freeze({
+${restNames.map((name) => `  '${name}': '${mdi[exportName(name)]}',`).join('\n')}
+});
+
+addIconPaths(restIconPaths);
+`,
 );
-writeFileSync(TABLE_FILE, text);
-console.log(`${sorted.length} icons in ${TABLE_FILE}`);
+console.log(`${firstNames.length} icons in ${FIRST_FILE}, ${restNames.length} in ${REST_FILE}`);

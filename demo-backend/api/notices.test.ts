@@ -46,6 +46,8 @@ describe('crash log', () => {
   const report = { errorMessage: 'boom', errorType: 'Error', consoleLogs: ['[LOG] x'] };
 
   test('keeps reports without a token, with id, time and review state', async () => {
+    // without the seeded reports
+    await call(backend.urls.api, '/__demo/crash-logs', { body: { clear: true } });
     const sent = await call(backend.urls.api, '/crash-log/report', { body: report });
     expect(sent.status).toBe(201);
     const id = sent.body.result.data._id;

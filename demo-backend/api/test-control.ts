@@ -84,6 +84,21 @@ export const testControlApi: DemoModule = {
       return ok({ path, mode, message, delayMs });
     });
 
+    // A tracker's history set exactly: {imei, records} (records as the GPS server would list them,
+    // odd ones allowed); history queries then answer from them with their window, sort and limit.
+    // `records: null` gives the tracker its generated days back.
+    app.post('/__demo/history', async (request) => {
+      const body = asBody(request.body);
+      const imei = requiredImei(body);
+      if (body.records === null) {
+        context.state.historyDays.delete(imei);
+        return ok({ imei, records: 0 });
+      }
+      if (!Array.isArray(body.records)) throw new DemoHttpError(400, 'records must be a list (or null)');
+      context.state.historyDays.set(imei, body.records);
+      return ok({ imei, records: body.records.length });
+    });
+
     app.post('/__demo/configure-delay', async (request) => {
       const ms = optionalNumber(asBody(request.body), 'ms');
       if (ms === undefined) throw new DemoHttpError(400, 'ms must be a number (negative = never)');

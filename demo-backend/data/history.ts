@@ -65,10 +65,12 @@ export function dayHistory(tracker: GpsTracker, dayStart: number): PositionRecor
         standStill(integerBetween(random, 5 * 60, 20 * 60), 60);
       }
     }
-    // Parked, 25 minutes to 3 hours: one standing report, then quiet until the next trip.
+    // Parked, 25 minutes to 3 hours: one standing report, then quiet until the next trip. The first
+    // park lasts 40 minutes at least, so that every day with two trips holds a stop of 2000 s or more
+    // beside the shorter stops at lights.
     const parked = walker.sample();
     records.push(positionRecord(tracker.imei, tracker.coordinateStyle, parked.lat, parked.lng, 0, time, satellites()));
-    time += integerBetween(random, 25 * 60, 180 * 60);
+    time += integerBetween(random, (trip === 0 ? 40 : 25) * 60, 180 * 60);
   }
   dayCache.set(key, records);
   if (dayCache.size > DAY_CACHE_LIMIT) {

@@ -1,6 +1,6 @@
 // Mongo-like 24-hex ids and 15-digit IMEIs, both reproducible.
 
-export const ID_KIND = { user: 1, device: 2, model: 3, server: 4, other: 9 } as const;
+export const ID_KIND = { user: 1, device: 2, model: 3, server: 4, crashLog: 5, other: 9 } as const;
 
 export function objectId(kind: number, serial: number): string {
   return '6650' + kind.toString(16).padStart(2, '0') + serial.toString(16).padStart(18, '0');

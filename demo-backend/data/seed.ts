@@ -4,6 +4,7 @@
 import { jalaliDaysFromToday } from '../lib/jalali';
 import { nearestNode, nodeLatLng, round6 } from '../lib/geo';
 import { between, createRandom, integerBetween } from '../lib/prng';
+import { demoCrashLogs } from './crashLogs';
 import { ID_KIND, objectId, withLuhnDigit } from './ids';
 import type {
   CoordinateStyle,
@@ -152,6 +153,7 @@ export function demoPopupMessage(now: number): PopupMessageRow {
     targetAudience: 'all',
     creationTime: now - 86_400,
     modificationTime: now - 86_400,
+    __v: 0,
   };
 }
 
@@ -170,6 +172,7 @@ export function buildSeedState(now: number, today: Date): DemoState {
     commandModes: new Map(),
     readModes: new Map(),
     replyModes: new Map(),
+    historyDays: new Map(),
     commandLog: [],
     configureRequests: new Map(),
     configureDelayMs: 3000,
@@ -219,6 +222,7 @@ export function buildSeedState(now: number, today: Date): DemoState {
       activeTime: 0,
     });
   }
+  state.crashLogs = demoCrashLogs(now);
   return state;
 }
 

@@ -193,6 +193,8 @@ export interface DemoState {
   readModes: Map<ReadCall, ReadMode>;
   /** test control: paths answered with a refusal, a server error or an odd list instead of their work */
   replyModes: Map<string, ReplySwitch>;
+  /** test control: IMEI -> the records its history queries answer from, in place of the generated days */
+  historyDays: Map<string, unknown[]>;
   commandLog: CommandLogEntry[];
   /** IMEI -> ms time of the last SIM configuration request */
   configureRequests: Map<string, number>;
@@ -236,6 +238,8 @@ export interface PopupMessageRow {
   targetAudience: PopupAudience | string;
   creationTime: number;
   modificationTime: number;
+  /** revision counter, raised by every edit */
+  __v: number;
 }
 
 export type CrashLogMode = 'ok' | 'error' | 'hang';

@@ -8,6 +8,7 @@ import type { DemoContext, DemoModule } from '../lib/context';
 import { DemoHttpError, fail, ok, type Envelope } from '../lib/envelope';
 import { currentUser } from '../lib/http';
 import { applyLimit, parsePositionQuery, sortRecords } from './query';
+import { switchedReplyLate } from '../lib/switches';
 import type { FastifyRequest } from 'fastify';
 
 const NOT_FOUND = 'دستگاه یافت نشد';
@@ -16,6 +17,22 @@ export function trackerFor(context: DemoContext, request: FastifyRequest, imei: 
   const tracker = visibleTracker(context.state, currentUser(request), imei);
   if (!tracker) throw new DemoHttpError(404, NOT_FOUND);
   return tracker;
+}
+
+/**
+ * A test-set day within the query's window. Records are taken as they were
+ * set, odd ones included; one without a numeric server time cannot be placed
+ * in time: it is always in, after the others.
+ */
+function recordsInWindow(day: readonly unknown[], range: { from: number; to: number }): { timed: PositionRecord[]; untimed: PositionRecord[] } {
+  const timed: PositionRecord[] = [];
+  const untimed: PositionRecord[] = [];
+  for (const record of day) {
+    const time = typeof record === 'object' && record !== null ? (record as { servertime?: unknown }).servertime : undefined;
+    if (typeof time !== 'number') untimed.push(record as PositionRecord);
+    else if (time >= range.from && time <= range.to) timed.push(record as PositionRecord);
+  }
+  return { timed, untimed };
 }
 
 function copyRecord(record: PositionRecord): PositionRecord {
@@ -38,6 +55,8 @@ export const gpsDevices: DemoModule = {
   server: 'gps',
   register(app, context) {
     app.post('/device/position', async (request) => {
+      const switched = await switchedReplyLate(context, '/device/position');
+      if (switched) return switched;
       const user = currentUser(request);
       const query = parsePositionQuery(request.body);
       const now = context.now();
@@ -47,8 +66,12 @@ export const gpsDevices: DemoModule = {
         if (!tracker) continue;
         const latest = context.state.positions.get(imei);
         let records: PositionRecord[];
+        const day = context.state.historyDays.get(imei);
         if (query.limit === 1 && query.fromDate === 0 && query.toDate === 0) {
           records = latest ? [latest] : [];
+        } else if (day) {
+          const { timed, untimed } = recordsInWindow(day, normaliseRange(query.fromDate, query.toDate, now));
+          records = applyLimit([...sortRecords(timed, query.sortItems), ...untimed], query.limit);
         } else {
           const range = normaliseRange(query.fromDate, query.toDate, now);
           records = applyLimit(sortRecords(positionsInRange(context.state, tracker, range), query.sortItems), query.limit);

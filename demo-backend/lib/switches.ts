@@ -26,6 +26,11 @@ export const SWITCHABLE_PATHS = [
   '/admin/device/add',
   '/admin/device/disable-expired',
   '/admin/device/add-list',
+  '/admin/popup-message/list',
+  '/admin/popup-message/create',
+  '/admin/popup-message/edit',
+  '/admin/popup-message/delete',
+  '/admin/popup-message/toggle-status',
   // the GPS halves of the two-server writes
   'gps:PUT /device',
   'gps:PUT /changeUser',
@@ -46,6 +51,13 @@ export const SWITCHABLE_PATHS = [
   '/user/device/configure',
   '/user/device',
   '/device',
+  // the history query (also the latest positions of a list fill)
+  '/device/position',
+  '/admin/crash-logs/list',
+  '/admin/crash-logs/stats',
+  '/admin/crash-logs/review',
+  '/admin/crash-logs/delete',
+  '/admin/crash-logs/delete-all',
 ] as const;
 
 export const REPLY_MODES: readonly ReplyMode[] = ['refuse', 'fail', 'odd', 'slow'];

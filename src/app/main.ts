@@ -6,7 +6,9 @@ import { createAppRouter } from './router';
 import { appState } from '@/core/appState';
 import { installAppState } from '@/core/globals';
 import { getMobileSelectedDevices } from '@/core/selection';
-import { i18n, storedLocale } from '@/core/i18n';
+import { i18n, storedLocale, useLocaleTables } from '@/core/i18n';
+import { loadLocaleTables, persianTables, type LocaleTables } from '@/locales/load';
+import type { LocaleCode } from '@/locales/codes';
 import { applyBreakpointProperties } from '@/core/breakpoints';
 import { clientConfig } from '@/core/config';
 import { recordActivity } from '@/core/activity';
@@ -37,45 +39,59 @@ applyBreakpointProperties();
 void cleanCaches();
 registerRequestHandler();
 
-const locale = storedLocale();
-const pinia = createPinia();
-setActivePinia(pinia);
-const router = createAppRouter();
+/** Builds and mounts the app in a language whose texts are at hand. */
+function start(locale: LocaleCode, tables: LocaleTables): void {
+  const pinia = createPinia();
+  setActivePinia(pinia);
+  const router = createAppRouter();
 
-const app = createApp(AppRoot);
-app.use(pinia);
-app.use(router);
-app.use(createAppVuetify(locale));
+  const app = createApp(AppRoot);
+  app.use(pinia);
+  app.use(router);
+  app.use(createAppVuetify(locale, { [locale]: tables.vuetify }));
 
-appState.$mobileSelectedDevices = getMobileSelectedDevices();
-appState.$productionPlatform = clientConfig.productionPlatform;
-appState.$devices = [];
-appState.$pagesInitializeData = {};
-appState.defaultLanguage = locale;
-installAppState(app);
-// `$functions` (with the device client, dates and the socket control behind
-// it) reaches the templates once a screen beyond the sign-in pages is opened;
-// those screens load it themselves, so this waits for nothing.
-let functionsRequested = false;
-router.beforeResolve((to) => {
-  if (to.meta.layout === 'full' || functionsRequested) return;
-  functionsRequested = true;
-  import('@/core/functions')
-    .then(({ functions }) => (app.config.globalProperties.$functions = functions))
-    .catch(() => (functionsRequested = false));
-});
-Object.defineProperty(app.config.globalProperties, 'locale', {
-  get: getValidationLocale,
-  set: setValidationLocale,
-});
+  appState.$mobileSelectedDevices = getMobileSelectedDevices();
+  appState.$productionPlatform = clientConfig.productionPlatform;
+  appState.$devices = [];
+  appState.$pagesInitializeData = {};
+  appState.defaultLanguage = locale;
+  installAppState(app);
+  // `$functions` (with the device client, dates and the socket control behind
+  // it) reaches the templates once a screen beyond the sign-in pages is opened;
+  // those screens load it themselves, so this waits for nothing.
+  let functionsRequested = false;
+  router.beforeResolve((to) => {
+    if (to.meta.layout === 'full' || functionsRequested) return;
+    functionsRequested = true;
+    import('@/core/functions')
+      .then(({ functions }) => (app.config.globalProperties.$functions = functions))
+      .catch(() => (functionsRequested = false));
+  });
+  Object.defineProperty(app.config.globalProperties, 'locale', {
+    get: getValidationLocale,
+    set: setValidationLocale,
+  });
 
-if (typeof window.__setupScreenErrorHandler === 'function') {
-  window.__setupScreenErrorHandler(app);
-  console.log('Screen error handler connected');
+  if (typeof window.__setupScreenErrorHandler === 'function') {
+    window.__setupScreenErrorHandler(app);
+    console.log('Screen error handler connected');
+  }
+
+  useLocaleTables(locale, tables);
+  app.use(i18n);
+  app.mount('#app');
 }
 
-app.use(i18n);
-app.mount('#app');
+// Persian is in the entry; another chosen language loads its texts first. When
+// they cannot load, this run shows Persian and the next start tries again.
+const chosen = storedLocale();
+loadLocaleTables(chosen).then(
+  (tables) => start(chosen, tables),
+  (error: unknown) => {
+    console.warn(`The texts of "${chosen}" did not load: ${String(error)}`);
+    start('fa', persianTables);
+  },
+);
 
 // The start-up watchdog counts the user's input as a sign of life.
 for (const event of ['pointerdown', 'keydown', 'wheel', 'touchstart'] as const) {

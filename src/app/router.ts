@@ -7,7 +7,8 @@ import { openGpsSocketSoon } from '@/core/gpsEvents';
 import { appState } from '@/core/appState';
 import { takeParams } from '@/core/handover';
 import { recordActivity } from '@/core/activity';
-import { isLoadFailure, reportLoadFailure, retryFailedLoads } from '@/core/lazyLoad';
+import { afterScreenFailure, freshPageNeeded, isLoadFailure, reportLoadFailure, retryFailedLoads, screenLoaded, serverAnswers } from '@/core/lazyLoad';
+import { reloadApp } from '@/core/reload';
 
 /** The address of the first screen when it could not load; null once a screen is shown. */
 export const startFailure = ref<string | null>(null);
@@ -60,6 +61,23 @@ export function createAppRouter(): Router {
     scrollBehavior: () => ({ top: 0 }),
   });
 
+  // After a piece of a screen (a view, a dialog) failed to load, the browser
+  // may refuse it again in this page: the next navigation opens its target as
+  // a fresh page, which fetches every piece anew. (A whole screen that failed
+  // is handled by the error handler below.)
+  // While the server does not answer, a fresh page would only show the
+  // browser's own error page: the user is told and the navigation goes on in
+  // this page.
+  router.beforeEach(async (to) => {
+    if (!freshPageNeeded()) return true;
+    if (!(await serverAnswers())) {
+      reportLoadFailure();
+      return true;
+    }
+    reloadApp(router.resolve(to).href);
+    return false;
+  });
+
   router.beforeEach((to) => {
     const decision = decide({ path: to.path, signedIn: hasStoredUser(), userType: userTypeOf(readStoredUser()) });
     if (decision.openConnection && !appState.$socket) void openGpsSocketSoon();
@@ -68,7 +86,10 @@ export function createAppRouter(): Router {
   });
 
   router.afterEach((to, _from, failure) => {
-    if (!failure) takeParams(to);
+    if (!failure) {
+      takeParams(to);
+      screenLoaded(to.fullPath);
+    }
     recordActivity();
     hideLoadingScreen();
     retryFailedLoads();
@@ -82,9 +103,12 @@ export function createAppRouter(): Router {
       console.error(`Navigation failed: ${String(error)}`);
       return;
     }
-    reportLoadFailure();
     if (router.currentRoute.value.matched.length === 0) startFailure.value = to.fullPath;
     hideLoadingScreen();
+    void afterScreenFailure(to.fullPath).then((next) => {
+      if (next === 'reload') window.location.assign(to.fullPath);
+      else reportLoadFailure();
+    });
   });
   window.addEventListener('online', () => {
     retryFailedLoads();

@@ -1,19 +1,19 @@
-import { defineAsyncComponent } from 'vue';
+import { lazyComponent } from '@/core/lazyLoad';
 import { fillFeatureSlots } from '@/core/slots';
 
 /**
  * Which feature fills each cross-feature slot. Components load with the
- * screen that shows them.
+ * screen that shows them; one that cannot load tells the user and is tried
+ * again on the next navigation.
  */
 export function installFeatureSlots(): void {
   fillFeatureSlots({
-    commandView: defineAsyncComponent(() => import('@/tracker/commands/AppCommand.vue')),
-    commandDialog: defineAsyncComponent(() => import('@/tracker/commands/CommandFormDialog.vue')),
-    dashboardView: defineAsyncComponent(() => import('@/tracker/dashboard/AppDashboard.vue')),
-    deviceDetailView: defineAsyncComponent(() => import('@/tracker/detail/AppDeviceDetail.vue')),
-    alertListView: defineAsyncComponent(() => import('@/tracker/alarms/AppAlertList.vue')),
-    deviceAddView: defineAsyncComponent(() => import('@/tracker/addDevice/AppDeviceAdd.vue')),
-    deviceEditDialogs: defineAsyncComponent(() => import('@/tracker/deviceEdit/DeviceEditDialogs.vue')),
-    profileView: defineAsyncComponent(() => import('@/shell/components/AppProfile.vue')),
+    commandView: lazyComponent(() => import('@/tracker/commands/AppCommand.vue')),
+    commandDialog: lazyComponent(() => import('@/tracker/commands/CommandFormDialog.vue')),
+    dashboardView: lazyComponent(() => import('@/tracker/dashboard/AppDashboard.vue')),
+    deviceDetailView: lazyComponent(() => import('@/tracker/detail/AppDeviceDetail.vue')),
+    alertListView: lazyComponent(() => import('@/tracker/alarms/AppAlertList.vue')),
+    deviceEditDialogs: lazyComponent(() => import('@/tracker/deviceEdit/DeviceEditDialogs.vue')),
+    profileView: lazyComponent(() => import('@/shell/components/AppProfile.vue')),
   });
 }

@@ -9,8 +9,6 @@ import { functions } from '@/core/functions';
 export const TOMAN_UNIT = 'تومان';
 
 const numberFormat = new Intl.NumberFormat('fa-IR');
-const dateFormat = new Intl.DateTimeFormat('fa-IR');
-const timeFormat = new Intl.DateTimeFormat('fa-IR', { timeStyle: 'medium' });
 
 const toAsciiDigits = (text: string): string => functions.fixNumbers(text);
 
@@ -60,21 +58,5 @@ export function tomanInputToRials(typed: unknown): number | undefined {
   return Number.isFinite(whole) ? whole * 10 : undefined;
 }
 
-function dateOf(unixSeconds: unknown): Date | undefined {
-  const seconds = numberOf(unixSeconds);
-  if (seconds === undefined || seconds === 0) return undefined;
-  const date = new Date(seconds * 1000);
-  return Number.isNaN(date.getTime()) ? undefined : date;
-}
-
-/** The fa-IR date (Persian calendar) of a Unix time; "-" for 0, absent or unreadable. */
-export function formatDate(unixSeconds: unknown): string {
-  const date = dateOf(unixSeconds);
-  return date ? dateFormat.format(date) : '-';
-}
-
-/** The date, " - ", then the time of day with seconds; "-" for 0, absent or unreadable. */
-export function formatDateTime(unixSeconds: unknown): string {
-  const date = dateOf(unixSeconds);
-  return date ? `${dateFormat.format(date)} - ${timeFormat.format(date)}` : '-';
-}
+// Dates as every payment screen shows them; shared with the administration's other pages.
+export { formatDate, formatDateTime } from '@/core/dates';

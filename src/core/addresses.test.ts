@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { AxiosError } from 'axios';
 import { appState } from './appState';
-import { http } from './api';
+import { http } from './http';
 import { i18n } from './i18n';
 import { settings } from './settings';
 import { useAppStore } from './stores/app';

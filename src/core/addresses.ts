@@ -1,6 +1,6 @@
 /** Street addresses of positions, by reverse geocoding. */
 import { settings } from './settings';
-import { http } from './api';
+import { http } from './http';
 import { isPlainObject as isObject } from './records';
 
 /** Coordinates as the GPS server writes them in one report or another. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
-import { apiCall, DEFAULT_REQUEST_TIMEOUT_MS, errorText, http } from './api';
+import { apiCall, DEFAULT_REQUEST_TIMEOUT_MS, errorText } from './api';
+import { http } from './http';
 
 /** A server that never answers; like the real adapters, the request gives up after its time-out. */
 const silentServer: AxiosAdapter = (config) =>

@@ -1,7 +1,6 @@
-import axios, { type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { buildAuthHeaders } from './user';
 import { appState } from './appState';
-import { recordActivity } from './activity';
 
 /** The envelope of every JSON reply of the API and GPS servers. */
 export interface ApiReply<T = unknown> {
@@ -21,18 +20,30 @@ export interface ListResult<T> {
  */
 export const DEFAULT_REQUEST_TIMEOUT_MS = 20_000;
 
-export const http = axios.create({ timeout: DEFAULT_REQUEST_TIMEOUT_MS });
+/** The client once `./http` has loaded (it registers itself here). */
+let client: AxiosInstance | null = null;
+let loading: Promise<AxiosInstance> | null = null;
 
-http.interceptors.response.use(
-  (response) => {
-    recordActivity();
-    return response;
-  },
-  (error: unknown) => {
-    recordActivity();
-    return Promise.reject(error);
-  },
-);
+/** Called by `./http` as it loads. */
+export function useHttpClient(instance: AxiosInstance): void {
+  client = instance;
+}
+
+/**
+ * The HTTP client, loaded with the first request. A failed load rejects that
+ * request (its screen shows its failure) and the next request tries again.
+ */
+export function httpClient(): Promise<AxiosInstance> {
+  if (client) return Promise.resolve(client);
+  loading ??= import('./http').then(
+    ({ http }) => http,
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
 
 export function apiUrl(path: string): string {
   return appState.$apiServers.url + path;
@@ -68,6 +79,7 @@ async function call<T>(url: string, body: unknown, options: CallOptions = {}): P
   if (options.signal) config.signal = options.signal;
   if (options.responseType) config.responseType = options.responseType;
   if (config.method !== 'GET') config.data = body;
+  const http = client ?? (await httpClient());
   const response: AxiosResponse<T> = await http.request<T>(config);
   return response.data;
 }
@@ -82,6 +94,11 @@ export function gpsCall<T = ApiReply>(path: string, body: unknown = {}, options?
   return call<T>(options?.baseUrl !== undefined ? options.baseUrl + path : gpsUrl(path), body, options);
 }
 
+/** The HTTP client's error of a failed request (axios's own test, without loading axios). */
+export function isHttpError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+}
+
 /** A reply body that is a whole web page (a proxy's error page), not a message. */
 function isHtmlPage(text: string): boolean {
   return /^\s*<(!doctype\s+html|html|head|body)[\s>]/i.test(text) || /<\/(html|body)>\s*$/i.test(text);
@@ -93,7 +110,7 @@ function isHtmlPage(text: string): boolean {
  * line instead), else the error's own message.
  */
 export function errorText(error: unknown, fallback = ''): string {
-  if (axios.isAxiosError(error)) {
+  if (isHttpError(error)) {
     const data: unknown = error.response?.data;
     const message = replyMessage(data);
     if (message !== undefined) return message;

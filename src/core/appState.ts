@@ -4,7 +4,7 @@ import type { DeviceRecord } from './records';
 import type { GpsServers, ServerEntry } from './config';
 import { clientConfig, resolveApiServers, resolveGpsServers } from './config';
 import type { Platform } from './settings';
-import type { LocaleCode } from '@/locales';
+import type { LocaleCode } from '@/locales/codes';
 
 /** An IMEI handed from one home view to the next; 0 while nothing was handed over. */
 export type HandOver = string | 0;

@@ -1,5 +1,6 @@
 /** Persian dates, relative times and day windows. Knows no device, request or connection. */
 import { format as formatJalali } from 'date-fns-jalali';
+import { fixNumbers } from './digits';
 import { tableMeta, translate } from './i18n';
 import { unixTimeNow } from './time';
 
@@ -91,4 +92,29 @@ export function todayTimes(): TimeWindow {
 export function lastDaysTimes(days: number): TimeWindow {
   const today = todayTimes();
   return { start: today.start - days * 86_400, end: today.end };
+}
+
+const faDateFormat = new Intl.DateTimeFormat('fa-IR');
+const faTimeFormat = new Intl.DateTimeFormat('fa-IR', { timeStyle: 'medium' });
+
+/** A Unix time from the wire (a number or a numeric text, Persian digits too); none for 0 and for what names no real day. */
+function wireDate(unixSeconds: unknown): Date | undefined {
+  let seconds: number | undefined;
+  if (typeof unixSeconds === 'number') seconds = unixSeconds;
+  else if (typeof unixSeconds === 'string' && unixSeconds.trim() !== '') seconds = Number(fixNumbers(unixSeconds.trim()));
+  if (seconds === undefined || !Number.isFinite(seconds) || seconds === 0) return undefined;
+  const date = new Date(seconds * 1000);
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+/** The fa-IR date (Persian calendar, Persian digits) of a Unix time; "-" for 0, absent or unreadable. */
+export function formatDate(unixSeconds: unknown): string {
+  const date = wireDate(unixSeconds);
+  return date ? faDateFormat.format(date) : '-';
+}
+
+/** The date, " - ", then the fa-IR time of day with seconds; "-" for 0, absent or unreadable. */
+export function formatDateTime(unixSeconds: unknown): string {
+  const date = wireDate(unixSeconds);
+  return date ? `${faDateFormat.format(date)} - ${faTimeFormat.format(date)}` : '-';
 }

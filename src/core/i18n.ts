@@ -1,5 +1,6 @@
 import { createI18n, type MessageCompiler, type MessageResolver } from 'vue-i18n';
-import { messages, chooseLocale, type LocaleCode } from '@/locales';
+import { chooseLocale, type LocaleCode } from '@/locales/codes';
+import { persianTables, type LocaleTables } from '@/locales/load';
 
 /**
  * Keys are flat English phrases that may hold "." and texts may hold "{",
@@ -25,7 +26,8 @@ export function storedLocale(): LocaleCode {
   }
 }
 
-export function createAppI18n(locale: LocaleCode, tables: Record<string, Record<string, string>> = messages) {
+/** The texts (`tables` by language; Persian only unless given, the others are added as they load). */
+export function createAppI18n(locale: LocaleCode, tables: Partial<Record<LocaleCode, Record<string, string>>> = { fa: persianTables.app }) {
   return createI18n({
     legacy: false,
     globalInjection: true,
@@ -41,6 +43,13 @@ export function createAppI18n(locale: LocaleCode, tables: Record<string, Record<
 
 export const i18n = createAppI18n(storedLocale());
 
+/** Makes a loaded language's texts the ones shown. */
+export function useLocaleTables(code: LocaleCode, tables: LocaleTables): void {
+  i18n.global.setLocaleMessage(code, tables.app);
+  i18n.global.locale.value = code;
+  i18n.global.fallbackLocale.value = code;
+}
+
 /** The text of a key in the chosen table, or the key itself. */
 export function translate(key: string): string {
   return i18n.global.t(key);
@@ -48,6 +57,7 @@ export function translate(key: string): string {
 
 /** The chosen table's meta entry (`direction`, `lang-country`, `lang`). */
 export function tableMeta(name: 'direction' | 'lang-country' | 'lang'): string {
-  const table = messages[i18n.global.locale.value as LocaleCode] as Record<string, string>;
-  return table[name] ?? '';
+  const table = i18n.global.getLocaleMessage(i18n.global.locale.value) as Record<string, unknown>;
+  const value = table[name];
+  return typeof value === 'string' ? value : '';
 }

@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { h, nextTick } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { clearToasts, toastQueue } from '@/kit/toast';
-import { isLoadFailure, lazyComponent, LOAD_FAILURE_TEXT, reportLoadFailure, resetLoadFailuresForTests, retryFailedLoads } from './lazyLoad';
+import { afterScreenFailure, isLoadFailure, lazyComponent, LOAD_FAILURE_TEXT, reportLoadFailure, resetLoadFailuresForTests, retryFailedLoads, screenLoaded, serverAnswers } from './lazyLoad';
 
 afterEach(() => {
   resetLoadFailuresForTests();
@@ -48,5 +48,36 @@ describe('a piece that fails to load', () => {
     await flushPromises();
     await nextTick();
     expect(wrapper.find('[data-test="piece"]').text()).toBe('loaded');
+  });
+});
+
+describe('a screen that fails again', () => {
+  beforeEach(() => resetLoadFailuresForTests());
+
+  it.each([
+    ['answering', true, ['toast', 'reload', 'reload']],
+    ['not answering', false, ['toast', 'toast', 'toast']],
+  ])('with the server %s: %j', async (_name, answering, expected) => {
+    const answers = vi.fn(async () => answering);
+    const seen: string[] = [];
+    for (let attempt = 0; attempt < 3; attempt++) seen.push(await afterScreenFailure('/profile', answers));
+    expect(seen).toEqual(expected);
+    // The first failure asks nothing of the server: a plain retry may still work.
+    expect(answers).toHaveBeenCalledTimes(2);
+  });
+
+  it('counts each screen on its own and forgets one that loaded', async () => {
+    const answers = async () => true;
+    expect(await afterScreenFailure('/profile', answers)).toBe('toast');
+    expect(await afterScreenFailure('/facility', answers)).toBe('toast');
+    screenLoaded('/profile');
+    expect(await afterScreenFailure('/profile', answers)).toBe('toast');
+    expect(await afterScreenFailure('/facility', answers)).toBe('reload');
+  });
+
+  it('reads a server that fails or refuses as not answering', async () => {
+    expect(await serverAnswers(async () => { throw new TypeError('Failed to fetch'); })).toBe(false);
+    expect(await serverAnswers(async () => new Response('', { status: 503 }))).toBe(false);
+    expect(await serverAnswers(async () => new Response('<html></html>', { status: 200 }))).toBe(true);
   });
 });

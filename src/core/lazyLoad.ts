@@ -19,10 +19,61 @@ export function isLoadFailure(error: unknown): boolean {
   return /dynamically imported module|Importing a module script failed|Unable to preload CSS|Failed to load module script|ChunkLoadError|Loading (CSS )?chunk/i.test(text);
 }
 
+/**
+ * A browser may keep a module that failed to fetch as failed for the page's
+ * whole life (Chromium does): fetching a piece of a screen again then takes a
+ * fresh page. After a piece failed, the next navigation loads its target as
+ * a new page.
+ */
+let freshPageWanted = false;
+
+/** Whether a piece failed to load, so that the next navigation should load a fresh page. */
+export function freshPageNeeded(): boolean {
+  return freshPageWanted;
+}
+
 export function reportLoadFailure(now = Date.now()): void {
   if (now - lastToastAt < TOAST_PAUSE_MS) return;
   lastToastAt = now;
   toastError(translate('Error'), LOAD_FAILURE_TEXT);
+}
+
+/**
+ * Some engines (older Chromium, so older Android web views) keep a module
+ * that failed to load as failed for the life of the page: asking for it again
+ * gives the same error without touching the network. When a screen fails a
+ * second time while the server answers, only a fresh page load can bring it,
+ * so the app loads that screen's address anew; while the server does not
+ * answer, the user is told again and stays where they are.
+ */
+const failedTargets = new Set<string>();
+
+/** Whether the server answers now (the page's own address, never from a cache). */
+export async function serverAnswers(fetcher: typeof fetch = fetch): Promise<boolean> {
+  try {
+    const reply = await fetcher(window.location.href, { cache: 'no-store' });
+    return reply.ok;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * What to do after a screen at `target` failed to load: 'toast' the first
+ * time and while the server does not answer; 'reload' when it failed before
+ * and the server answers (the engine holds on to the failure).
+ */
+export async function afterScreenFailure(target: string, answers: () => Promise<boolean> = serverAnswers): Promise<'toast' | 'reload'> {
+  if (!failedTargets.has(target)) {
+    failedTargets.add(target);
+    return 'toast';
+  }
+  return (await answers()) ? 'reload' : 'toast';
+}
+
+/** A screen that loaded is no longer counted as failed. */
+export function screenLoaded(target: string): void {
+  failedTargets.delete(target);
 }
 
 const pendingRetries = new Set<() => void>();
@@ -43,6 +94,7 @@ export function lazyComponent(loader: () => Promise<Component | { default: Compo
         fail();
         return;
       }
+      freshPageWanted = true;
       reportLoadFailure();
       pendingRetries.add(retry);
     },
@@ -52,5 +104,7 @@ export function lazyComponent(loader: () => Promise<Component | { default: Compo
 /** For tests. */
 export function resetLoadFailuresForTests(): void {
   pendingRetries.clear();
+  failedTargets.clear();
   lastToastAt = Number.NEGATIVE_INFINITY;
+  freshPageWanted = false;
 }

@@ -12,7 +12,6 @@ export type FeatureSlotName =
   | 'dashboardView'
   | 'deviceDetailView'
   | 'alertListView'
-  | 'deviceAddView'
   | 'profileView'
   | 'deviceEditDialogs';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import type { Socket } from 'socket.io-client';
 import { appState } from './appState';
-import { http } from './api';
+import { http } from './http';
 import { i18n } from './i18n';
 import { clientConfig } from './config';
 import { useAppStore } from './stores/app';

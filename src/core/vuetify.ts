@@ -2,11 +2,10 @@ import 'vuetify/styles';
 import { createVuetify } from 'vuetify';
 import { aliases } from 'vuetify/iconsets/mdi-svg';
 import { tableIconSet } from '@/kit/icons';
-import DateFnsJalaliAdapter from '@date-io/date-fns-jalali';
-import { faIR } from 'date-fns-jalali/locale';
-import { fa as vuetifyFa, en as vuetifyEn, ar as vuetifyAr } from 'vuetify/locale';
+import type { LocaleMessages } from 'vuetify';
 import { breakpointTable } from './breakpoints';
-import type { LocaleCode } from '@/locales';
+import type { LocaleCode } from '@/locales/codes';
+import { persianTables } from '@/locales/load';
 
 export const themeColors = {
   primary: '#1f9d6b',
@@ -20,13 +19,12 @@ export const themeColors = {
   dark: '#4b4b4b',
 };
 
-export function createAppVuetify(locale: LocaleCode) {
+/** The control kit; `messages` are its texts by language (Persian unless given). */
+export function createAppVuetify(locale: LocaleCode, messages: Partial<Record<LocaleCode, LocaleMessages>> = { fa: persianTables.vuetify }) {
   return createVuetify({
     icons: { defaultSet: 'mdi', aliases, sets: { mdi: tableIconSet } },
     // The page is always laid out right to left, whatever the language.
-    locale: { locale, fallback: locale, messages: { fa: vuetifyFa, en: vuetifyEn, ar: vuetifyAr }, rtl: { fa: true, en: true, ar: true } },
-    // Date pickers show the Persian calendar.
-    date: { adapter: DateFnsJalaliAdapter, locale: { fa: faIR, en: faIR, ar: faIR } },
+    locale: { locale, fallback: locale, messages, rtl: { fa: true, en: true, ar: true } },
     display: {
       mobileBreakpoint: 'md',
       thresholds: { xs: breakpointTable.xs, sm: breakpointTable.sm, md: breakpointTable.md, lg: breakpointTable.lg, xl: breakpointTable.xl, xxl: 1400 },

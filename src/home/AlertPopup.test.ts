@@ -5,7 +5,8 @@ import { mountShell } from '@/testing/mountShell';
 import { clearToasts, toastQueue } from '@/kit/toast';
 import { popupMessageService, type PopupMessageRecord } from '@/services/PopupMessageService';
 import AlertPopup from './AlertPopup.vue';
-import { provideAlertPopupHost, redirectAddress, type AlertPopupHost } from './alertPopup';
+import { redirectAddress } from '@/kit/popup/popupNotice';
+import { provideAlertPopupHost, type AlertPopupHost } from './alertPopup';
 
 const strip = (text: string | undefined) => (text ?? '').replace(/\u200c/g, '').trim();
 const notice: PopupMessageRecord = { _id: 'm1', title: '<b>عنوان</b>', message: '<img src=x onerror=alert(1)>متن', buttonText: 'برو', buttonAction: 'close' };

@@ -29,31 +29,3 @@ export function noticeFromReply(reply: unknown): PopupMessageRecord | null {
   const data = typeof result === 'object' && result !== null ? (result as { data?: unknown }).data : undefined;
   return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as PopupMessageRecord) : null;
 }
-
-export const asText = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
-
-export function hasButton(notice: PopupMessageRecord): boolean {
-  return asText(notice.buttonText).trim() !== '';
-}
-
-export function buttonIcon(action: unknown): string {
-  if (action === 'redirect') return 'mdi-open-in-new';
-  if (action === 'close') return 'mdi-close';
-  return 'mdi-cog';
-}
-
-/**
- * The address a "redirect" notice opens: "https://" in front unless it has a
- * scheme of http(s) already; null when the result is no http(s) address.
- */
-export function redirectAddress(redirectUrl: unknown): string | null {
-  const text = asText(redirectUrl).trim();
-  if (!text) return null;
-  const address = /^https?:\/\//i.test(text) ? text : 'https://' + text;
-  try {
-    const url = new URL(address);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? address : null;
-  } catch {
-    return null;
-  }
-}

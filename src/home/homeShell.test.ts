@@ -28,7 +28,9 @@ function setup(platform: Platform = 'web') {
     dashboardComponent: { doStart: vi.fn() },
     deviceListComponent: { doFillDevices: vi.fn() },
     alertList: { doFillAlarm: vi.fn() },
+    playBackComponent: { onMobileMapShowHistoryBar: vi.fn() },
   };
+  const rendered: (() => void)[] = [];
   let playback = '';
   // eslint-disable-next-line prefer-const
   let shell: ReturnType<typeof createHomeShell>;
@@ -45,9 +47,11 @@ function setup(platform: Platform = 'web') {
     setPlaybackDevice: (imei) => {
       playback = imei;
     },
+    afterRender: (task) => rendered.push(task),
   };
   shell = createHomeShell(ports);
-  return { shell, host, pushed, titles, children, footer, playback: () => playback };
+  const render = () => rendered.splice(0).forEach((task) => task());
+  return { shell, host, pushed, titles, children, footer, playback: () => playback, render };
 }
 
 describe('switching views', () => {
@@ -90,6 +94,15 @@ describe('switching views', () => {
     expect(shell.footerSelected.value).toBe('playback');
     expect(playback()).toBe('861234567890999');
     expect(titles).toEqual([setupTitle('History')]);
+  });
+
+  test('history from the device list asks the new playback view, once rendered, to open its date box', () => {
+    const { shell, children, render } = setup();
+    shell.changePageFromDevicelist('home', 'history', '861234567890999');
+    // The view does not exist yet when the switch runs.
+    expect(children.playBackComponent.onMobileMapShowHistoryBar).not.toHaveBeenCalled();
+    render();
+    expect(children.playBackComponent.onMobileMapShowHistoryBar).toHaveBeenCalledTimes(1);
   });
 
   test('the device list map action shows the tracker on the map', () => {

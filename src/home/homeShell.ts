@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue';
+import { nextTick, ref, type Ref } from 'vue';
 import type { Platform } from '@/core/settings';
 import type { PhoneHost, NativeBridge } from '@/host';
 import {
@@ -29,6 +29,8 @@ export interface HomeShellPorts {
   bridge(): NativeBridge;
   /** Hands an IMEI to the next playback view. */
   setPlaybackDevice(imei: string): void;
+  /** Runs a task once the page has rendered the view just selected (Vue's next tick by default). */
+  afterRender?(task: () => void): void;
 }
 
 export interface HomeShell {
@@ -69,6 +71,12 @@ export function createHomeShell(ports: HomeShellPorts): HomeShell {
         case 'call':
           safeCall(ports.child(step.child), step.method, step.args);
           break;
+        case 'callAfterRender': {
+          const task = () => safeCall(ports.child(step.child), step.method, step.args);
+          if (ports.afterRender) ports.afterRender(task);
+          else void nextTick(task);
+          break;
+        }
         case 'playbackDevice':
           ports.setPlaybackDevice(step.imei);
           break;

@@ -28,7 +28,7 @@ export function isViewKey(value: unknown): value is ViewKey {
 }
 
 /** Child views the home page talks to. */
-export type ChildName = 'homeComponent' | 'dashboardComponent' | 'deviceListComponent' | 'alertList';
+export type ChildName = 'homeComponent' | 'dashboardComponent' | 'deviceListComponent' | 'alertList' | 'playBackComponent';
 
 /**
  * One step of a view switch, carried out by the home page in the order given.
@@ -45,6 +45,8 @@ export type SwitchStep =
   /** Highlights a tab bar item directly, without a report. */
   | { do: 'highlight'; item: number }
   | { do: 'call'; child: ChildName; method: string; args: unknown[] }
+  /** A call to a view that the switch itself creates: made once the page has rendered it. */
+  | { do: 'callAfterRender'; child: ChildName; method: string; args: unknown[] }
   | { do: 'playbackDevice'; imei: string };
 
 /** The tab bar's reports (`updateFooterSelect`). Keys that name no view change nothing. */
@@ -121,6 +123,7 @@ export function stepsForListRequest(tab: unknown, action: unknown, imei: unknown
         { do: 'history', entry: 'playback' },
         { do: 'playbackDevice', imei },
         { do: 'title', key: 'History' },
+        { do: 'callAfterRender', child: 'playBackComponent', method: 'onMobileMapShowHistoryBar', args: [] },
       ];
     default:
       return [];

@@ -1,13 +1,17 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-import { describe, expect, it } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
 import { h } from 'vue';
 import { createVuetify } from 'vuetify';
 import { VIcon } from 'vuetify/components';
 import { aliases } from 'vuetify/iconsets/mdi-svg';
-import { mdiCalendar, mdiClose, mdiLoading } from '@mdi/js';
-import { FALLBACK_ICON_PATH, iconPaths, isIconModifier, resolveIcon, tableIconSet } from './icons';
+import { mdiCalendar, mdiClose, mdiLoading, mdiTranslate } from '@mdi/js';
+import { FALLBACK_ICON_PATH, firstIconPaths, isIconModifier, resolveIcon, tableIconSet } from './icons';
+import { restIconPaths } from './iconsRest';
+
+/** Both tables: the first screens' and the rest. */
+const iconPaths: Readonly<Record<string, string>> = { ...firstIconPaths, ...restIconPaths };
 
 // Tests run from the project's root.
 const SOURCE_ROOT = resolve(process.cwd(), 'src');
@@ -40,6 +44,15 @@ describe('the icon table', () => {
   it('holds no icon the code does not use', () => {
     const used = new Set(namesInCode().map(({ name }) => name));
     expect(Object.keys(iconPaths).filter((name) => !used.has(name))).toEqual([]);
+  });
+
+  it('a file that reads icon paths itself loads the whole table first', () => {
+    // Only the drawn icon waits for the rest of the table; a path read by code
+    // (the device table draws its rows' icons) must find every icon there.
+    const readers = sourceFiles(SOURCE_ROOT).filter((file) => !file.includes(`${join('kit', 'icons')}`) && /\bresolveIcon\(/.test(readFileSync(file, 'utf8')));
+    expect(readers.length).toBeGreaterThan(0);
+    const without = readers.filter((file) => !/import '@\/kit\/iconsRest';/.test(readFileSync(file, 'utf8'))).map((file) => relative(SOURCE_ROOT, file));
+    expect(without).toEqual([]);
   });
 
   it.each([
@@ -85,5 +98,34 @@ describe('icons in the page', () => {
   it("draws Vuetify's own icons from their SVG aliases", () => {
     const wrapper = drawn('$close');
     expect(wrapper.find('svg path').attributes('d')).toBe(String(aliases.close).replace(/^svg:/, ''));
+  });
+});
+
+describe('the rest of the icons load with the first one drawn', () => {
+  // A fresh copy of the table module: the rest of the icons not yet loaded.
+  async function freshIcons() {
+    vi.resetModules();
+    const icons = await import('./icons');
+    const vuetify = createVuetify({ icons: { defaultSet: 'mdi', aliases, sets: { mdi: icons.tableIconSet } } });
+    const drawn = (icon: string) => mount({ render: () => h(VIcon, { icon }) }, { global: { plugins: [vuetify] } });
+    return { icons, drawn };
+  }
+
+  it('a first-screen icon is drawn at once, with nothing else loaded', async () => {
+    const { icons, drawn } = await freshIcons();
+    expect(icons.firstIconPaths['mdi-translate']).toBe(mdiTranslate);
+    expect(drawn('mdi-translate').find('svg path').attributes('d')).toBe(mdiTranslate);
+    expect(icons.resolveIcon('mdi-calendar').known).toBe(false);
+  });
+
+  it('another icon draws an empty path, then its own once the rest has loaded', async () => {
+    const { icons, drawn } = await freshIcons();
+    const wrapper = drawn('mdi-calendar');
+    expect(wrapper.find('svg path').attributes('d')).toBe('');
+    await icons.loadRestOfIcons();
+    await flushPromises();
+    expect(wrapper.find('svg path').attributes('d')).toBe(mdiCalendar);
+    // A name neither table has: the fallback, once the rest is known not to hold it.
+    expect(drawn('mdi-no-such-icon').find('svg path').attributes('d')).toBe(FALLBACK_ICON_PATH);
   });
 });

@@ -1,14 +1,12 @@
 import ar from './ar';
 import en from './en';
 import fa from './fa';
+import type { LocaleCode } from './codes';
 
-export type LocaleCode = 'fa' | 'en' | 'ar';
+export { chooseLocale, type LocaleCode } from './codes';
 
+/**
+ * Every table at once (tests and their mount helpers). The app itself holds
+ * the Persian one and loads another only when it is chosen (`./load`).
+ */
 export const messages = { fa, en, ar } satisfies Record<LocaleCode, Record<string, string>>;
-
-const LOCALE_CODES: readonly LocaleCode[] = ['fa', 'en', 'ar'];
-
-/** The language to start in: the stored choice when it is one we have, else Persian. */
-export function chooseLocale(stored: unknown): LocaleCode {
-  return LOCALE_CODES.find((code) => code === stored) ?? 'fa';
-}

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AxiosError } from 'axios';
 import { fakeBackend, type FakeAnswer } from '@/testing/fakeBackend';
-import { http } from '@/core/api';
+import { http } from '@/core/http';
 import { appState, reloadServerEntries } from '@/core/appState';
 import { clientConfig } from '@/core/config';
 

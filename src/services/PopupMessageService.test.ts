@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { http } from '@/core/api';
+import { http } from '@/core/http';
 import { appState } from '@/core/appState';
 import { settings } from '@/core/settings';
 import {
@@ -8,7 +8,11 @@ import {
   getButtonActionText,
   getPriorityText,
   getTargetAudienceText,
+  clearAdminToken,
+  isAdminRefusal,
   popupMessageService,
+  readAdminToken,
+  storeAdminToken,
   validateMessage,
   type PopupMessageRecord,
 } from './PopupMessageService';
@@ -145,5 +149,29 @@ describe('calls', () => {
     vi.spyOn(http, 'request').mockResolvedValueOnce({ data: { status: 'error', message: 'no' } } as never).mockRejectedValueOnce(failure);
     await expect(popupMessageService.delete('m1')).resolves.toEqual({ status: 'error', message: 'no' });
     await expect(popupMessageService.create(valid)).rejects.toBe(failure);
+  });
+});
+
+describe('the access code', () => {
+  afterEach(() => sessionStorage.clear());
+
+  it('is kept for the session as typed, never in local storage, and forgotten on demand', () => {
+    storeAdminToken(' 12 34 ');
+    expect(readAdminToken()).toBe(' 12 34 ');
+    expect(localStorage.getItem('popup_admin_token')).toBeNull();
+    expect(popupMessageService.getAdminAuthHeaders()['X-Admin-Token']).toBe(' 12 34 ');
+    clearAdminToken();
+    expect(readAdminToken()).toBe('');
+    expect(popupMessageService.getAdminAuthHeaders()['X-Admin-Token']).toBe('');
+  });
+
+  it.each([
+    ['an HTTP 403', { response: { status: 403 } }, true],
+    ['an HTTP 401', { response: { status: 401 } }, false],
+    ['a refusal reply with HTTP 200', { status: 'error' }, false],
+    ['a network failure', new Error('Network Error'), false],
+    ['nothing', null, false],
+  ])('%s is a refusal of the code: %s', (_case, error, refused) => {
+    expect(isAdminRefusal(error)).toBe(refused);
   });
 });

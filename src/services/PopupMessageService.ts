@@ -1,6 +1,10 @@
 import { apiCall, type ApiReply } from '@/core/api';
 import { buildAuthHeaders } from '@/core/user';
 import { settings } from '@/core/settings';
+import { readAdminToken as storedAdminToken } from './popupAdminToken';
+
+// The access code's storage lives apart, so that signing out reaches it without this client.
+export { POPUP_ADMIN_TOKEN_KEY, readAdminToken, storeAdminToken, clearAdminToken } from './popupAdminToken';
 
 export type PopupButtonAction = 'settings' | 'redirect' | 'close';
 export type PopupTargetAudience = 'all' | 'new_users' | 'existing_users' | 'expired_users';
@@ -8,17 +12,23 @@ export type PopupTargetAudience = 'all' | 'new_users' | 'existing_users' | 'expi
 /** A notice managers write for users; times are Unix seconds or date-time texts. */
 export interface PopupMessageRecord {
   _id?: string;
+  /** sent with a new message only, always null */
+  id?: null;
   title?: string;
   message?: string;
   buttonText?: string;
   buttonAction?: PopupButtonAction | string;
   redirectUrl?: string;
   isActive?: boolean;
-  priority?: number;
+  /** 1 to 10; may arrive as its decimal text */
+  priority?: number | string;
   showUntil?: number | string | null;
+  createdBy?: string;
   targetAudience?: PopupTargetAudience | string;
   creationTime?: number | string;
   modificationTime?: number | string;
+  /** the API server's revision counter; never sent back */
+  __v?: number;
 }
 
 export interface DisplayedPopupMessage extends PopupMessageRecord {
@@ -35,8 +45,6 @@ export interface ValidationResult {
   errors: string[];
 }
 
-/** Where the access code typed at the administration's gate is kept for the session. */
-export const POPUP_ADMIN_TOKEN_KEY = 'popup_admin_token';
 
 const UNKNOWN = 'نامشخص';
 
@@ -118,12 +126,11 @@ export function formatMessageForDisplay(message: PopupMessageRecord | null | und
   };
 }
 
-function storedAdminToken(): string {
-  try {
-    return sessionStorage.getItem(POPUP_ADMIN_TOKEN_KEY) ?? '';
-  } catch {
-    return '';
-  }
+/** The API server refused a popup-administration call: HTTP 403 (a wrong or missing code, or no manager). */
+export function isAdminRefusal(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const response = (error as { response?: { status?: unknown } }).response;
+  return typeof response === 'object' && response !== null && response.status === 403;
 }
 
 /**

@@ -7,6 +7,7 @@ import type { ApiReply } from '@/core/api';
 import type { DeviceRecord } from '@/core/records';
 import type { UserRecord } from '@/core/user';
 import type { PaymentRecord, PlanRecord } from '@/billing/records';
+import type { PopupMessageRecord } from '@/services/PopupMessageService';
 
 /** The time the factories' records are "now" by, in Unix seconds. */
 export const FACTORY_NOW = 1_750_000_000;
@@ -63,6 +64,26 @@ export function planRecord(index = 1, overrides: Partial<PlanRecord> = {}): Plan
 /** A payment as the payment lists return it (amount in Rials). */
 export function paymentRecord(index = 1, overrides: Partial<PaymentRecord> = {}): PaymentRecord {
   return { _id: `x${index}`, orderId: 1000 + index, status: 'success', amount: 1_500_000, creationTime: FACTORY_NOW - index * 86_400, ...overrides };
+}
+
+/** A popup message as the administration lists it. */
+export function popupMessageRecord(index = 1, overrides: Partial<PopupMessageRecord> = {}): PopupMessageRecord {
+  return {
+    _id: `pm${index}`,
+    title: `پیام ${index}`,
+    message: `متن پیام ${index}`,
+    buttonText: 'باشه',
+    buttonAction: 'close',
+    redirectUrl: '',
+    isActive: true,
+    priority: 5,
+    createdBy: 'admin',
+    targetAudience: 'all',
+    creationTime: FACTORY_NOW - index * 86_400,
+    modificationTime: FACTORY_NOW - index * 86_400,
+    __v: 0,
+    ...overrides,
+  };
 }
 
 /** A "success" reply with this result. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import axios from 'axios';
-import { apiCall, http } from '@/core/api';
+import { apiCall } from '@/core/api';
+import { http } from '@/core/http';
 import { fakeBackend, manualBackend, restoreFakeBackends } from './fakeBackend';
 
 const failureOf = async (promise: Promise<unknown>) => {

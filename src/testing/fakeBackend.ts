@@ -16,7 +16,7 @@
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { http } from '@/core/api';
+import { http } from '@/core/http';
 
 /** One request as the fake back end saw it. */
 export interface FakeRequest {

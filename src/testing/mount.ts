@@ -24,7 +24,8 @@ import { createAppVuetify } from '@/core/vuetify';
 import { useAppStore } from '@/core/stores/app';
 import { bridge, host, installBridge, installHost, type NativeBridge, type PhoneHost } from '@/host';
 import { FakeHost } from '@/host/fake';
-import type { LocaleCode } from '@/locales';
+import { messages, type LocaleCode } from '@/locales';
+import { vuetifyMessages } from './allLocales';
 
 // happy-dom has no visual viewport; Vuetify's overlays (dialogs, menus) place themselves by it.
 if (typeof (globalThis as { visualViewport?: unknown }).visualViewport === 'undefined') {
@@ -116,7 +117,7 @@ export async function mountApp(component: Component, options: MountOptions = {})
       ),
   };
   const wrapper = mount(Host, {
-    global: { plugins: [pinia, router, createAppI18n(locale), createAppVuetify(locale)] },
+    global: { plugins: [pinia, router, createAppI18n(locale, messages), createAppVuetify(locale, vuetifyMessages)] },
     attachTo: document.body,
   });
   mounted.push(wrapper);
@@ -136,7 +137,7 @@ export function mountPiece<C extends Component>(component: C, options: Component
   const wrapper = mount(component, {
     ...options,
     attachTo: document.body,
-    global: { plugins: [pinia, createAppVuetify('fa'), i18n], ...options.global },
+    global: { plugins: [pinia, createAppVuetify('fa', vuetifyMessages), i18n], ...options.global },
   } as ComponentMountingOptions<C>);
   mounted.push(wrapper as unknown as VueWrapper);
   return wrapper;

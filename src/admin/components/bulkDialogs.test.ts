@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { readDisableReport } from '@/admin/devices/bulkOperations';
 import { clearToasts, toastQueue } from '@/kit/toast';
 import { deviceService } from '@/services/DeviceService';
-import { http } from '@/core/api';
+import { http } from '@/core/http';
 import { mountAdmin } from '@/testing/mountAdmin';
 import AdminDeviceListPage from '@/admin/pages/AdminDeviceListPage.vue';
 import DisableReportDialog from './DisableReportDialog.vue';

@@ -72,6 +72,28 @@ describe('DownloadReportButton', () => {
     wrapper.unmount();
   });
 
+  it.each<[string, (finish: { resolve: (value: { status: 'success' }) => void; reject: (error: unknown) => void }) => void]>([
+    ['a download finishing', (finish) => finish.resolve({ status: 'success' })],
+    ['a download failing', (finish) => finish.reject(new Error('Export excel error.'))],
+  ])('%s after the page was left tells nothing', async (_name, end) => {
+    const finish = { resolve: (_value: { status: 'success' }) => undefined as void, reject: (_error: unknown) => undefined as void };
+    vi.spyOn(deviceService, 'exportExcel').mockImplementation(
+      () =>
+        new Promise((resolve, reject) => {
+          finish.resolve = resolve;
+          finish.reject = reject;
+        }),
+    );
+    const { wrapper, piece } = await mountAdmin(DownloadReportButton);
+    await wrapper.find('[data-test="download-report"]').trigger('click');
+    wrapper.unmount();
+    end(finish);
+    await flushPromises();
+    expect(toastQueue.items).toEqual([]);
+    expect(piece.emitted('download-success')).toBeUndefined();
+    expect(piece.emitted('download-error')).toBeUndefined();
+  });
+
   it('exports without a filter when none is set', async () => {
     const exportExcel = vi.spyOn(deviceService, 'exportExcel').mockResolvedValue({ status: 'success' });
     const { wrapper } = await mountAdmin(DownloadReportButton);

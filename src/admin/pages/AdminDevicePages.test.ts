@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import type { AxiosRequestConfig } from 'axios';
-import { http } from '@/core/api';
+import { http } from '@/core/http';
 import { pushWithParams, takeParams } from '@/core/handover';
 import { setupValidation } from '@/core/validation';
 import { clearToasts, toastQueue } from '@/kit/toast';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import type { AxiosRequestConfig } from 'axios';
-import { http } from '@/core/api';
+import { http } from '@/core/http';
 import { clearToasts, toastQueue } from '@/kit/toast';
 import { mountAdmin } from '@/testing/mountAdmin';
 import ServerMonitoring from './ServerMonitoring.vue';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AxiosRequestConfig } from 'axios';
-import { http } from '@/core/api';
+import { http } from '@/core/http';
 import { CustomerRecord, customerService } from './CustomerService';
 import { deviceModelService, emptyDeviceModel } from './DeviceModelService';
 import { emptyServer, serverFormCopy, serverService } from './ServerService';

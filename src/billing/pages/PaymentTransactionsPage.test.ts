@@ -136,6 +136,22 @@ describe("the user's transactions", () => {
   });
 });
 
+/** The managers' page over one payment, the export answered as given, and the files it saves. */
+async function openForExport(answer: FakeAnswer) {
+  const backend = fakeServer((request) => {
+    if (request.path === '/admin/payment/export') return answer;
+    if (request.path === '/admin/payment/stats') return stats;
+    return listReply([payment(1)], { page: 1, limit: 20, total: 1, pages: 1 });
+  });
+  server = backend;
+  const saved: Blob[] = [];
+  vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: (blob: Blob) => (saved.push(blob), 'blob:x'), revokeObjectURL: () => undefined }));
+  const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  const { wrapper } = await mountPage(AdminTransactionsPage, 'admin-payment-transactions', '/admin/payment/transactions');
+  await settle();
+  return { backend, saved, errors, wrapper };
+}
+
 describe("the managers' transactions", () => {
   it('shows 20 rows with initials, "؟" without a user, the income in Toman, and narrows by name', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -168,26 +184,32 @@ describe("the managers' transactions", () => {
     ['not a list', 'all', { reply: { status: 'success', result: { data: 'x' } } }, 0, undefined],
     ['failing', 'all', { status: 500 }, 0, 'خطا در خروجی گرفتن'],
   ] as const)('an export %s', async (_case, tab, answer, files, toast) => {
-    server = fakeServer((request) => {
-      if (request.path === '/admin/payment/export') return answer as FakeAnswer;
-      if (request.path === '/admin/payment/stats') return stats;
-      return listReply([payment(1)], { page: 1, limit: 20, total: 1, pages: 1 });
-    });
-    const saved: Blob[] = [];
-    vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: (blob: Blob) => (saved.push(blob), 'blob:x'), revokeObjectURL: () => undefined }));
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { wrapper } = await mountPage(AdminTransactionsPage, 'admin-payment-transactions', '/admin/payment/transactions');
-    await settle();
+    const { backend, saved, errors, wrapper } = await openForExport(answer as FakeAnswer);
     document.querySelector<HTMLElement>(`[data-test="tab-${tab}"]`)?.click();
     await settle();
     document.querySelector<HTMLElement>('[data-test="export-button"]')?.click();
     await settle();
-    expect(server.requests.find((request) => request.path === '/admin/payment/export')?.body).toEqual(tab === 'all' ? {} : { status: tab });
+    expect(backend.requests.find((request) => request.path === '/admin/payment/export')?.body).toEqual(tab === 'all' ? {} : { status: tab });
     expect(saved).toHaveLength(files);
     if (files) expect((await saved[0]!.text()).split('\n')[1]).toBe('1,"a, b",,"",,"",1.5,failed,,');
     expect(toastQueue.items.map((item) => strip(item.text))).toEqual(toast ? [toast] : []);
     expect(document.querySelector<HTMLButtonElement>('[data-test="export-button"]')?.disabled).toBe(false);
     errors.mockRestore();
     wrapper.unmount();
+  });
+
+  it.each<[string, (backend: NonNullable<typeof server>) => Promise<void>, number]>([
+    ['finishing', (backend) => backend.answer({ status: 'success', result: [{ orderId: 1, amount: 15, status: 'success' }] }), 1],
+    ['failing', (backend) => backend.fail(new Error('Network Error')), 0],
+  ])('an export %s after the page was left saves what came and tells nothing', async (_case, end, files) => {
+    const { backend, saved, errors, wrapper } = await openForExport({ wait: true });
+    document.querySelector<HTMLElement>('[data-test="export-button"]')?.click();
+    await settle();
+    wrapper.unmount();
+    await end(backend);
+    await settle();
+    expect(saved).toHaveLength(files);
+    expect(toastQueue.items).toEqual([]);
+    errors.mockRestore();
   });
 });

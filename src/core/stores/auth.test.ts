@@ -68,9 +68,10 @@ describe('verification stores the user by tracker count', () => {
 });
 
 describe('sign-out', () => {
-  it('closes the connection, keeps user_first, withdraws the push registration with the user token, then reloads', async () => {
+  it('closes the connection, keeps user_first, forgets the popup access code, withdraws the push registration with the user token, then reloads', async () => {
     appState.$productionPlatform = 'android';
     localStorage.setItem('user', '{"token":"u"}');
+    sessionStorage.setItem('popup_admin_token', '123456');
     localStorage.setItem('user_first', '{"token":"f"}');
     localStorage.setItem('fDeviceId', 'id');
     localStorage.setItem('fDeviceToken', 'tok');
@@ -85,6 +86,7 @@ describe('sign-out', () => {
     expect(socket.disconnect).toHaveBeenCalled();
     expect(localStorage.getItem('user')).toBeNull();
     expect(localStorage.getItem('user_first')).toBe('{"token":"f"}');
+    expect(sessionStorage.getItem('popup_admin_token')).toBeNull();
     const withdrawal = request.requests[0];
     expect(withdrawal?.url).toMatch(/\/firebase$/);
     expect(withdrawal?.body).toMatchObject({ enable: false, os: 'android', deviceId: 'id', deviceToken: 'tok' });

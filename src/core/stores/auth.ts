@@ -3,6 +3,7 @@ import { AuthService, isUsableUser, UnusableVerification } from './AuthService';
 import { hasStoredUser, readStoredUser, buildAuthHeaders, STORAGE_USER, type UserRecord } from '../user';
 import { closeGpsSocket } from '../gpsEvents';
 import { userService } from '@/services/UserService';
+import { clearAdminToken } from '@/services/popupAdminToken';
 import { reloadApp } from '../reload';
 import { isSuccess } from '../api';
 
@@ -101,8 +102,9 @@ export const useAuthStore = defineStore('auth', {
       }
     },
     /**
-     * Sign-out: close the event connection, drop `user` (not `user_first`),
-     * withdraw the push registration, then reload. The headers are taken while
+     * Sign-out: close the event connection, drop `user` (not `user_first`)
+     * and the popup-administration access code, withdraw the push
+     * registration, then reload. The headers are taken while
      * `user` is still stored so that the withdrawal is authenticated, and the
      * reload waits for it briefly.
      */
@@ -111,6 +113,8 @@ export const useAuthStore = defineStore('auth', {
       closeGpsSocket();
       const headers = buildAuthHeaders();
       localStorage.removeItem(STORAGE_USER);
+      // The popup-administration code goes with the sign-in it was typed under.
+      clearAdminToken();
       const withdrawal = userService
         .updateFirebaseDataIfNeeded({ force: true, enable: false, headers })
         .catch((error: unknown) => console.warn(`Push withdrawal failed: ${String(error)}`));

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AxiosError, AxiosHeaders, type AxiosRequestConfig } from 'axios';
 import { createPinia, setActivePinia } from 'pinia';
 import { format as formatJalali } from 'date-fns-jalali';
-import { http } from '@/core/api';
+import { http } from '@/core/http';
 import { appState } from '@/core/appState';
 import type { DeviceRecord } from '@/core/records';
 import { clearToasts, toastQueue } from '@/kit/toast';

@@ -10,7 +10,8 @@ const BUTTONS: readonly { action: PopupAction; label: string }[] = [
   { action: 'dashboard', label: 'داشبورد' },
 ];
 
-function line(label: string, value: string, mixed: boolean): HTMLElement {
+/** One popup line: the label, then the value as text. */
+export function line(label: string, value: string, mixed: boolean): HTMLElement {
   const row = document.createElement('div');
   row.className = 'desktop-popup__line';
   row.append(label);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { appState } from '@/core/appState';
@@ -7,12 +7,26 @@ import { useAppStore } from '@/core/stores/app';
 import { mountShell } from '@/testing/mountShell';
 import { clearFeatureSlots, fillFeatureSlots } from '@/core/slots';
 
+const dashboardCalls = vi.hoisted(() => ({ starts: 0, created: 0 }));
+
 // Stands in for the tracker feature's dashboard view, which the entry puts in its slot.
 const AppDashboard = {
   name: 'AppDashboard',
   setup(_props: unknown, { expose }: { expose: (api: Record<string, unknown>) => void }) {
-    expose({ doStart: () => undefined });
+    dashboardCalls.created += 1;
+    expose({ doStart: () => (dashboardCalls.starts += 1) });
     return () => h('div', { 'data-test': 'view-dashboard' });
+  },
+};
+
+const alarmCalls = vi.hoisted(() => ({ filled: [] as unknown[] }));
+
+// Stands in for the tracker feature's alarm list view.
+const AppAlertList = {
+  name: 'AppAlertList',
+  setup(_props: unknown, { expose }: { expose: (api: Record<string, unknown>) => void }) {
+    expose({ doFillAlarm: (imei?: string) => alarmCalls.filled.push(imei) });
+    return () => h('div', { 'data-test': 'view-alarms' });
   },
 };
 
@@ -41,11 +55,22 @@ type HomeApi = {
 
 let reconnect: ReturnType<typeof vi.spyOn>;
 
+/** Views beyond the phone map load when first shown: waits for one to be there. */
+const shown = (check: () => void) => vi.waitFor(check, { timeout: 10_000 });
+
+// Their code, fetched once for the file, so that a view's first showing waits on little.
+beforeAll(async () => {
+  await Promise.all([import('../views/AppTracking.vue'), import('../views/AppMapDesktop.vue')]);
+}, 30_000);
+
 beforeEach(() => {
-  fillFeatureSlots({ dashboardView: AppDashboard });
+  fillFeatureSlots({ dashboardView: AppDashboard, alertListView: AppAlertList });
+  alarmCalls.filled = [];
   reconnect = vi.spyOn(functions, 'deviceServerSocketReconnect').mockImplementation(() => undefined);
   mapCalls.shown = [];
   mapCalls.created = 0;
+  dashboardCalls.starts = 0;
+  dashboardCalls.created = 0;
   history.replaceState(null, '', '/');
 });
 
@@ -82,9 +107,13 @@ describe('the home page', () => {
 
   test('per-visit views are made anew at each switch while kept views stay', async () => {
     const { wrapper, api } = await mountHome();
+    api.updateFooterSelect('dashboard');
+    await shown(() => expect(wrapper.find('[data-test="view-dashboard"]').exists()).toBe(true));
     const dashboard = wrapper.find('[data-test="view-dashboard"]').element;
+    api.updateFooterSelect('home');
     api.changePageFromMap('tracking', '861234567890123');
-    await nextTick();
+    // Per-visit views load when first shown.
+    await shown(() => expect(wrapper.find('[data-test="view-tracking"]').exists()).toBe(true));
     const first = wrapper.find('[data-test="view-tracking"]').element;
     expect(first).toBeTruthy();
     window.onpopstate?.call(window, new PopStateEvent('popstate'));
@@ -92,7 +121,7 @@ describe('the home page', () => {
     expect(api.footerSelected).toBe('home');
     expect(wrapper.find('[data-test="view-tracking"]').exists()).toBe(false);
     api.changePageFromMap('tracking', '861234567890123');
-    await nextTick();
+    await shown(() => expect(wrapper.find('[data-test="view-tracking"]').exists()).toBe(true));
     expect(wrapper.find('[data-test="view-tracking"]').element).not.toBe(first);
     expect(wrapper.find('[data-test="view-dashboard"]').element).toBe(dashboard);
     wrapper.unmount();
@@ -132,9 +161,35 @@ describe('the home page', () => {
     wrapper.unmount();
   });
 
+  test('kept views are created when first shown; a call made while one loads reaches it once there', async () => {
+    const { wrapper, api } = await mountHome();
+    expect(wrapper.find('[data-test="view-dashboard"]').exists()).toBe(false);
+    expect(dashboardCalls.created).toBe(0);
+    api.updateFooterSelect('dashboard');
+    await shown(() => expect(dashboardCalls.starts).toBe(1));
+    expect(dashboardCalls.created).toBe(1);
+    api.updateFooterSelect('home');
+    api.updateFooterSelect('dashboard');
+    await flushPromises();
+    // The same view, started again.
+    expect(dashboardCalls.created).toBe(1);
+    expect(dashboardCalls.starts).toBe(2);
+    wrapper.unmount();
+  });
+
+  test('a call for a kept view made before it is shown creates it and reaches it', async () => {
+    const { wrapper, api } = await mountHome();
+    // The map card's alarm action calls the list before showing it.
+    api.changePageFromMap('alertList', '861234567890123');
+    await shown(() => expect(alarmCalls.filled).toEqual(['861234567890123']));
+    expect(wrapper.find('[data-test="view-alarms"]').exists()).toBe(true);
+    wrapper.unmount();
+  });
+
   test('a wide window gets the desktop map, without header or tab bar', async () => {
     const { wrapper } = await mountHome(1366);
-    expect(wrapper.find('[data-test="view-map-desktop"]').exists()).toBe(true);
+    // The desktop map loads with the page that chose it.
+    await shown(() => expect(wrapper.find('[data-test="view-map-desktop"]').exists()).toBe(true));
     expect(wrapper.find('[data-test="phone-map"]').exists()).toBe(false);
     expect((wrapper.find('.home-root__footer').element as HTMLElement).style.display).toBe('none');
     wrapper.unmount();

@@ -2,4 +2,4 @@ export { createTrackerMap, serviceTileUrl, DEFAULT_CENTER, type TrackerMap, type
 export { TrackerMarkers, MARKER_SIZE, type MarkerEntry, type MarkerLook, type PlaceOptions, type TrackerMarkersOptions } from './markers';
 export { pictureUrl, pictureOfCategory, pictureOfRecord, DEFAULT_PICTURE } from './pictures';
 export { colorOfMovement, colorOfOnlineState, LabelColor } from './colors';
-export { RouteLayer, routePinUrl, type RoutePinState, type RouteLineOptions } from './route';
+export { RouteLayer, routePinUrl, type RoutePinState, type RouteLineOptions, type RoutePinSize, type RoutePinOptions, type RouteLayerOptions } from './route';

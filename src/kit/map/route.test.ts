@@ -35,6 +35,18 @@ describe('a route layer', () => {
     expect(route.fit()).toBe(false);
   });
 
+  it('draws large pins when asked and opens a popup built from text nodes', () => {
+    const route = new RouteLayer(view.map, { pinSize: 'large' });
+    const title = '<b>not markup</b>';
+    route.addPin('s', 'stop', { lat: 35.7, lng: 51.4 }, { popup: () => Object.assign(document.createElement('div'), { textContent: title, className: 'pin-popup' }) });
+    const pin = container.querySelector<HTMLImageElement>('[data-key="s"]');
+    expect([pin?.style.width, pin?.style.height, pin?.style.marginLeft, pin?.style.marginTop]).toEqual(['46px', '75px', '-23px', '-70px']);
+    route.openPopup('s');
+    const popup = container.querySelector('.pin-popup');
+    expect(popup?.textContent).toBe(title);
+    expect(popup?.querySelector('b')).toBeNull();
+  });
+
   it.each(['start', 'end', 'stop'] as const)('has a %s picture', (state) => {
     expect(decodeURIComponent(routePinUrl(state))).toContain('width="30" height="54"');
   });

@@ -18,15 +18,34 @@ export function routePinUrl(state: RoutePinState): string {
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 }
 
-const pinIcons = new Map<RoutePinState, L.Icon>();
+/** Pin sizes: the phone's playback draws them small, the wider maps large. */
+export type RoutePinSize = 'small' | 'large';
+const PIN_SIZES: Record<RoutePinSize, { size: [number, number]; anchor: [number, number] }> = {
+  small: { size: [30, 54], anchor: [15, 50] },
+  large: { size: [46, 75], anchor: [23, 70] },
+};
 
-function pinIcon(state: RoutePinState): L.Icon {
-  let icon = pinIcons.get(state);
+const pinIcons = new Map<string, L.Icon>();
+
+function pinIcon(state: RoutePinState, size: RoutePinSize): L.Icon {
+  const key = `${state}|${size}`;
+  let icon = pinIcons.get(key);
   if (!icon) {
-    icon = L.icon({ iconUrl: routePinUrl(state), iconSize: [30, 54], iconAnchor: [15, 50], popupAnchor: [-3, -40], className: `zv-route-pin zv-route-pin--${state}` });
-    pinIcons.set(state, icon);
+    const { size: iconSize, anchor } = PIN_SIZES[size];
+    icon = L.icon({ iconUrl: routePinUrl(state), iconSize, iconAnchor: anchor, popupAnchor: [-3, -40], className: `zv-route-pin zv-route-pin--${state}` });
+    pinIcons.set(key, icon);
   }
   return icon;
+}
+
+export interface RoutePinOptions {
+  /** The pin's popup, built by the caller from DOM nodes (text set with textContent) each time it opens. */
+  popup?: () => HTMLElement;
+  popupOptions?: L.PopupOptions;
+}
+
+export interface RouteLayerOptions {
+  pinSize?: RoutePinSize;
 }
 
 export interface RouteLineOptions {
@@ -43,8 +62,14 @@ export class RouteLayer {
   private line: L.Polyline | null = null;
   private readonly pins = new Map<string, L.Marker>();
 
-  constructor(private readonly map: L.Map) {
+  private readonly pinSize: RoutePinSize;
+
+  constructor(
+    private readonly map: L.Map,
+    options: RouteLayerOptions = {},
+  ) {
     this.layer = L.layerGroup().addTo(map);
+    this.pinSize = options.pinSize ?? 'small';
   }
 
   get pinCount(): number {
@@ -60,13 +85,20 @@ export class RouteLayer {
     this.layer.addLayer(this.line);
   }
 
-  addPin(key: string, state: RoutePinState, latlng: LatLng): L.Marker {
+  addPin(key: string, state: RoutePinState, latlng: LatLng, options: RoutePinOptions = {}): L.Marker {
     this.pins.get(key)?.remove();
-    const marker = L.marker([latlng.lat, latlng.lng], { icon: pinIcon(state), keyboard: false });
+    const marker = L.marker([latlng.lat, latlng.lng], { icon: pinIcon(state, this.pinSize), keyboard: false });
+    const popup = options.popup;
+    if (popup) marker.bindPopup(() => popup(), { ...options.popupOptions });
     this.pins.set(key, marker);
     this.layer.addLayer(marker);
     marker.getElement()?.setAttribute('data-state', state);
+    marker.getElement()?.setAttribute('data-key', key);
     return marker;
+  }
+
+  openPopup(key: string): void {
+    this.pins.get(key)?.openPopup();
   }
 
   /** Fits the map to the line; false when there is none. */

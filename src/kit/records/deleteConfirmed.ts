@@ -16,6 +16,12 @@ export interface DeleteConfirmedOptions<Row> {
   onRefused: (reply: RefusedReply) => void;
   /** A failed call. */
   onError: (error: unknown) => void;
+  /** The question asked first; "آیا مطمئنید؟" unless given. */
+  question?: string;
+  /** Which rows of the list are the deleted one (default: the same object; a reload may have replaced it). */
+  isSame?: (entry: Row, row: Row) => boolean;
+  /** After a good delete, once the row is out of the list. */
+  onDeleted?: (row: Row) => void;
 }
 
 /**
@@ -23,11 +29,14 @@ export interface DeleteConfirmedOptions<Row> {
  * row out of the list on success; a refusal or a failure leaves the row.
  */
 export async function deleteConfirmed<Row>(row: Row, options: DeleteConfirmedOptions<Row>): Promise<void> {
-  if (!(await confirm('آیا مطمئنید؟'))) return;
+  if (!(await confirm(options.question ?? 'آیا مطمئنید؟'))) return;
+  const isSame = options.isSame ?? ((entry: Row, deleted: Row) => entry === deleted);
   try {
     const reply = await options.call(row);
-    if (isSuccess(reply)) options.list.remove((entry) => entry === row);
-    else options.onRefused(typeof reply === 'object' && reply !== null ? (reply as RefusedReply) : {});
+    if (isSuccess(reply)) {
+      options.list.remove((entry) => isSame(entry, row));
+      options.onDeleted?.(row);
+    } else options.onRefused(typeof reply === 'object' && reply !== null ? (reply as RefusedReply) : {});
   } catch (error) {
     options.onError(error);
   }

@@ -1,4 +1,4 @@
-import { computed, markRaw, ref, watch, type ComputedRef, type Ref } from 'vue';
+import { computed, markRaw, ref, watch, type ComputedRef, type Ref, type WatchSource } from 'vue';
 
 /**
  * Search, sorting and paging of a large loaded list in the page, so that the
@@ -29,6 +29,13 @@ export interface LocalPageOptions<Row> {
   /** the value a column sorts by (numbers compare as numbers, the rest as text) */
   sortValue?: (row: Row, key: string) => unknown;
   itemsPerPage?: number;
+  /**
+   * What sends the table back to its first page besides a new search or page
+   * size; by default every new set of rows. A page whose rows also change by
+   * its own writes (a row marked, a row deleted) names its query here, so
+   * that a write keeps the page in view.
+   */
+  resetOn?: WatchSource<unknown>;
 }
 
 export interface LocalPage<Row> {
@@ -76,10 +83,13 @@ export function useLocalPage<Row extends object>(rows: Ref<readonly Row[]>, sear
   const page = ref(1);
   const itemsPerPage = ref(options.itemsPerPage ?? 10);
 
-  const searched = computed<readonly Row[]>(() => {
+  const sameRows = (a: readonly Row[], b: readonly Row[]) => a.length === b.length && a.every((row, index) => row === b[index]);
+  const searched = computed<readonly Row[]>((previous) => {
     const needle = (search.value ?? '').trim().toLowerCase();
     if (!needle) return rows.value;
-    return markRaw(rows.value.filter((row) => textOf(row).includes(needle)));
+    const kept = rows.value.filter((row) => textOf(row).includes(needle));
+    // A keystroke that keeps the same rows hands the table the same list: nothing to draw again.
+    return previous !== undefined && sameRows(previous, kept) ? previous : markRaw(kept);
   });
 
   const shown = computed<readonly Row[]>(() => {
@@ -98,8 +108,12 @@ export function useLocalPage<Row extends object>(rows: Ref<readonly Row[]>, sear
     return markRaw(shown.value.slice(start, start + itemsPerPage.value));
   });
 
-  // Another set of rows or another search starts on the first page.
-  watch([rows, () => search.value, itemsPerPage], () => (page.value = 1));
+  // Another set of rows (or the page's own query) or another search starts on the first page.
+  watch([options.resetOn ?? rows, () => search.value, itemsPerPage], () => (page.value = 1));
+  // Fewer rows than before (a delete) never leave the table past its last page.
+  watch(pageCount, (count) => {
+    if (page.value > count) page.value = count;
+  });
 
   return { sortBy, page, itemsPerPage, shown, shownCount, pageRows };
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
-import { defineComponent, h, ref, type Component } from 'vue';
+import { defineComponent, h, ref, shallowRef, type Component } from 'vue';
 import { VApp, VTextField } from 'vuetify/components';
 import { createAppI18n } from '@/core/i18n';
 import { createAppVuetify } from '@/core/vuetify';
@@ -11,6 +11,8 @@ import { confirm, confirmState } from '../confirm';
 import RecordTablePage from './RecordTablePage.vue';
 import RecordFormDialog from './RecordFormDialog.vue';
 import { useRecordList } from './useRecordList';
+import { useLocalPage } from './localPage';
+import { deleteConfirmed } from './deleteConfirmed';
 import { leadingWholeNumber, rowsOfReply } from './records';
 
 const strip = (text: string) => text.replace(/\u200c/g, '').trim();
@@ -65,6 +67,31 @@ describe('the table page', () => {
     wrapper.unmount();
   });
 
+  it('reports every keystroke at once as `typed`, before the pause hands it on, and shows the filters beside the field', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const typed: string[] = [];
+    const settled: string[] = [];
+    const wrapper = mountInApp(() =>
+      h(
+        RecordTablePage as Component,
+        { headers, items: rowsOf(2), searchable: true, searchPlaceholder: 'جستجو...', onTyped: (value: string) => typed.push(value), 'onUpdate:search': (value: string) => settled.push(value) },
+        { filters: () => h('select', { 'data-test': 'page-filter' }) },
+      ),
+    );
+    await flushPromises();
+    const field = wrapper.findComponent(VTextField);
+    expect(field.props('placeholder')).toBe('جستجو...');
+    field.vm.$emit('update:modelValue', 'a');
+    field.vm.$emit('update:modelValue', 'ab');
+    field.vm.$emit('update:modelValue', null);
+    expect(typed).toEqual(['a', 'ab', '']);
+    expect(settled).toEqual([]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(settled).toEqual(['']);
+    expect(document.querySelector('.record-table-page__filters [data-test="page-filter"]')).not.toBeNull();
+    wrapper.unmount();
+  });
+
   it('pages the loaded rows and reports the page', async () => {
     const pages: number[] = [];
     const wrapper = mountInApp(() => h(RecordTablePage as Component, { headers, items: rowsOf(25), 'onUpdate:page': (value: number) => pages.push(value) }));
@@ -114,19 +141,50 @@ describe('the table page', () => {
 });
 
 describe('the form dialog', () => {
-  function mountDialog(save: () => Promise<boolean>) {
+  function mountDialog(save: () => Promise<boolean>, extra: Record<string, unknown> = {}) {
     const open = ref(true);
     const typed = ref('');
     const wrapper = mountInApp(() =>
       h(
         RecordFormDialog as Component,
-        { open: open.value, 'onUpdate:open': (value: boolean) => (open.value = value), title: 'مشخصات', save },
+        { open: open.value, 'onUpdate:open': (value: boolean) => (open.value = value), title: 'مشخصات', save, ...extra },
         () => h(VTextField, { modelValue: typed.value, 'onUpdate:modelValue': (value: string) => (typed.value = value), 'data-test': 'typed' }),
       ),
     );
     return { wrapper, open, typed };
   }
   const dialogButton = (name: string) => document.querySelector<HTMLButtonElement>(`[data-test="record-form-${name}"]`);
+
+  it('without its footer save, runs the save from a button among the fields (busy meanwhile) but never on Enter', async () => {
+    const open = ref(true);
+    let finish: (value: boolean) => void = () => undefined;
+    const save = vi.fn(() => new Promise<boolean>((resolve) => (finish = resolve)));
+    const wrapper = mountInApp(() =>
+      h(
+        RecordFormDialog as Component,
+        { open: open.value, 'onUpdate:open': (value: boolean) => (open.value = value), title: 'جزئیات', save, hideSave: true },
+        {
+          default: (scope: { saving: boolean; save: () => void }) =>
+            h('button', { type: 'button', 'data-test': 'inner-save', 'data-saving': String(scope.saving), onClick: scope.save }, 'ذخیره و علامت'),
+        },
+      ),
+    );
+    await flushPromises();
+    expect(dialogButton('save')).toBeNull();
+    document.querySelector('.record-form__fields')!.dispatchEvent(new Event('submit'));
+    await flushPromises();
+    expect(save).not.toHaveBeenCalled();
+    const inner = () => document.querySelector<HTMLButtonElement>('[data-test="inner-save"]')!;
+    inner().click();
+    inner().click();
+    await flushPromises();
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(inner().dataset.saving).toBe('true');
+    finish(true);
+    await flushPromises();
+    expect(open.value).toBe(false);
+    wrapper.unmount();
+  });
 
   it('stays open with what was typed after a refusal, and closes after a good save', async () => {
     const answers = [false, true];
@@ -171,6 +229,50 @@ describe('the form dialog', () => {
     dialogButton('close')!.click();
     await flushPromises();
     expect(open.value).toBe(false);
+    wrapper.unmount();
+  });
+});
+
+describe('the form dialog, held back and closed by its cross', () => {
+  function mountHeld(save: () => Promise<boolean>, saveDisabled: boolean) {
+    const open = ref(true);
+    const closed = vi.fn();
+    const wrapper = mountInApp(() =>
+      h(RecordFormDialog as Component, {
+        open: open.value,
+        'onUpdate:open': (value: boolean) => (open.value = value),
+        onClose: closed,
+        title: 'پیام',
+        save,
+        saveDisabled,
+        closeMark: true,
+        persistent: true,
+      }, () => h(VTextField, { 'data-test': 'typed' })),
+    );
+    return { wrapper, open, closed };
+  }
+
+  it('while held back neither "ذخیره" nor the Enter key saves', async () => {
+    const save = vi.fn(async () => true);
+    const { wrapper, open } = mountHeld(save, true);
+    await flushPromises();
+    const button = document.querySelector<HTMLButtonElement>('[data-test="record-form-save"]')!;
+    expect(button.disabled).toBe(true);
+    button.click();
+    document.querySelector('form.record-form__fields')!.dispatchEvent(new Event('submit', { cancelable: true }));
+    await flushPromises();
+    expect(save).not.toHaveBeenCalled();
+    expect(open.value).toBe(true);
+    wrapper.unmount();
+  });
+
+  it('the cross closes as "بستن" does', async () => {
+    const { wrapper, open, closed } = mountHeld(vi.fn(async () => true), false);
+    await flushPromises();
+    document.querySelector<HTMLButtonElement>('[data-test="record-form-close-mark"]')!.click();
+    await flushPromises();
+    expect(open.value).toBe(false);
+    expect(closed).toHaveBeenCalledTimes(1);
     wrapper.unmount();
   });
 });
@@ -273,6 +375,83 @@ describe('the record list', () => {
     list.remove((row) => row === 2);
     expect(list.rows.value).toEqual([1, 3]);
     expect(list.total.value).toBe(29);
+  });
+
+  it('replaces the picked rows in place, and leaves the list alone when none is picked', async () => {
+    const list = useRecordList<{ id: number; on: boolean }>({ fetch: async () => [{ id: 1, on: true }, { id: 2, on: true }] });
+    await list.load();
+    const before = list.rows.value;
+    list.update((row) => row.id === 9, (row) => ({ ...row, on: false }));
+    expect(list.rows.value).toBe(before);
+    list.update((row) => row.id === 2, (row) => ({ ...row, on: false }));
+    expect(list.rows.value).toEqual([{ id: 1, on: true }, { id: 2, on: false }]);
+    expect(list.rows.value[0]).toBe(before[0]);
+  });
+});
+
+describe('local paging and writes in place', () => {
+  beforeEach(() => setActivePinia(createPinia()));
+
+  it('a write (update, remove) keeps the page in view when the page names its own query; a new query goes back to page 1', async () => {
+    const rows = shallowRef(rowsOf(120));
+    const search = ref('');
+    const query = ref('all');
+    const view = useLocalPage(rows, search, { searchText: (row) => [row.title], itemsPerPage: 50, resetOn: query });
+    const list = { rows, remove: (pick: (row: { _id: string }) => boolean) => (rows.value = rows.value.filter((row) => !pick(row))) };
+    view.page.value = 3;
+    await flushPromises();
+    rows.value = rows.value.map((row) => (row._id === 'r101' ? { ...row, title: 'ردیف تازه' } : row));
+    await flushPromises();
+    expect(view.page.value).toBe(3);
+    expect(view.pageRows.value[0]?.title).toBe('ردیف تازه');
+    // down to 100 rows: page 3 is gone, the table shows the last page
+    list.remove((row) => Number(row._id.slice(1)) > 100);
+    await flushPromises();
+    expect(view.page.value).toBe(2);
+    query.value = 'new';
+    await flushPromises();
+    expect(view.page.value).toBe(1);
+  });
+
+  it('a search that keeps the same rows hands on the same list, so the table draws nothing again', () => {
+    const rows = shallowRef(rowsOf(30));
+    const search = ref('ردیف 2');
+    const view = useLocalPage(rows, search, { searchText: (row) => [row.title] });
+    const first = view.shown.value;
+    expect(first.map((row) => row._id)).toEqual(['r2', 'r20', 'r21', 'r22', 'r23', 'r24', 'r25', 'r26', 'r27', 'r28', 'r29']);
+    search.value = 'یف 2';
+    expect(view.shown.value).toBe(first);
+    search.value = 'ردیف 25';
+    expect(view.shown.value.map((row) => row._id)).toEqual(['r25']);
+  });
+
+  it('the record list puts a changed row in place of the rows picked, and changes nothing when none is picked', async () => {
+    const list = useRecordList<{ id: string; done: boolean }>({ fetch: async () => [{ id: 'a', done: false }, { id: 'b', done: false }] });
+    await list.load();
+    const before = list.rows.value;
+    list.update((row) => row.id === 'none', (row) => ({ ...row, done: true }));
+    expect(list.rows.value).toBe(before);
+    list.update((row) => row.id === 'b', (row) => ({ ...row, done: true }));
+    expect(list.rows.value).toEqual([{ id: 'a', done: false }, { id: 'b', done: true }]);
+    expect(list.rows.value[0]).toBe(before[0]);
+  });
+
+  it('the delete asks the page\'s question, finds the row by the page\'s test, and tells the page afterwards', async () => {
+    const box = vi.fn().mockReturnValue(true);
+    vi.stubGlobal('confirm', box);
+    const list = useRecordList<{ id: string }>({ fetch: async () => [{ id: 'a' }, { id: 'b' }] });
+    await list.load();
+    const deleted = vi.fn();
+    // a reload replaced the row object since the button was pressed
+    await deleteConfirmed({ id: 'a' }, { list, question: 'حذف شود؟', call: async () => ({ status: 'success' }), isSame: (entry, row) => entry.id === row.id, onRefused: vi.fn(), onError: vi.fn(), onDeleted: deleted });
+    expect(box).toHaveBeenCalledWith('حذف شود؟');
+    expect(list.rows.value).toEqual([{ id: 'b' }]);
+    expect(deleted).toHaveBeenCalledWith({ id: 'a' });
+    const refused = vi.fn();
+    await deleteConfirmed(list.rows.value[0]!, { list, call: async () => ({ status: 'error', message: 'no' }), onRefused: refused, onError: vi.fn(), onDeleted: deleted });
+    expect(box).toHaveBeenLastCalledWith('آیا مطمئنید؟');
+    expect(refused).toHaveBeenCalledWith(expect.objectContaining({ message: 'no' }));
+    expect(deleted).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -60,6 +60,10 @@ export interface RecordList<Row> {
   load: () => Promise<void>;
   /** Drops the rows the test picks, without a reload (a good delete). */
   remove: (pick: (row: Row) => boolean) => void;
+  /** Drops the loads still out: their replies change nothing (a write made them out of date). */
+  cancel: () => void;
+  /** Replaces each row the test picks by what `change` makes of it, without a reload (a switched row). */
+  update: (pick: (row: Row) => boolean, change: (row: Row) => Row) => void;
 }
 
 export const DEFAULT_ITEMS_PER_PAGE = 10;
@@ -119,6 +123,16 @@ export function useRecordList<Row>(options: RecordListOptions<Row>): RecordList<
     rows.value = kept;
   }
 
+  function cancel() {
+    latest.cancel();
+    loading.value = false;
+  }
+
+  function update(pick: (row: Row) => boolean, change: (row: Row) => Row) {
+    if (!rows.value.some(pick)) return;
+    rows.value = rows.value.map((row) => (pick(row) ? change(row) : row));
+  }
+
   if (options.serverQuery) {
     watch(search, () => {
       if (page.value !== 1) page.value = 1;
@@ -134,5 +148,5 @@ export function useRecordList<Row>(options: RecordListOptions<Row>): RecordList<
     });
   }
 
-  return { rows, total, loading, loaded, search, page, itemsPerPage, load, remove };
+  return { rows, total, loading, loaded, search, page, itemsPerPage, load, remove, update, cancel };
 }

@@ -9,7 +9,7 @@ import type { DeviceRecord } from '@/core/records';
 import { useAppStore } from '@/core/stores/app';
 import DeviceListPage from './DeviceListPage.vue';
 import { deviceListFirstLoaded, initDeviceListState } from './deviceListState';
-import { deviceListRow, getDeviceSpeed } from './deviceListRows';
+import { deviceListRow, getDeviceSpeed, type DeviceListRow } from './deviceListRows';
 
 let server: FakeBackend;
 let list: DeviceRecord[];
@@ -94,6 +94,39 @@ describe('the list', () => {
     listeners.get('devicesOnlineTime')?.({ [list[0]!.imei]: Math.floor(Date.now() / 1000) });
     await flushPromises();
     expect(dot()).toContain('online');
+    appState.$socket = null;
+  });
+
+  test('a row hidden by the search during an online reply shows its new state once the search is cleared', async () => {
+    const listeners = new Map<string, (payload: unknown) => void>();
+    appState.$socket = { on: (event: string, listener: (payload: unknown) => void) => listeners.set(event, listener), emit: () => true } as never;
+    const { wrapper } = await open();
+    const hidden = list[0]!.imei;
+    const search = wrapper.find('[data-test="device-list-search"]');
+    await search.setValue('pride');
+    listeners.get('devicesOnlineTime')?.({ [hidden]: Math.floor(Date.now() / 1000) });
+    await flushPromises();
+    await search.setValue('');
+    expect(wrapper.find(`[data-imei="${hidden}"] [data-test="device-list-dot"]`).classes()).toContain('online');
+    appState.$socket = null;
+  });
+
+  test('a keystroke reuses the rows it keeps; an online reply rebuilds only the rows it changed', async () => {
+    const listeners = new Map<string, (payload: unknown) => void>();
+    appState.$socket = { on: (event: string, listener: (payload: unknown) => void) => listeners.set(event, listener), emit: () => true } as never;
+    const { wrapper } = await open();
+    const page = wrapper.findComponent(DeviceListPage).vm as unknown as { resultQuery: DeviceListRow[] };
+    const byImei = () => new Map(page.resultQuery.map((row) => [row.imei, row]));
+    const before = byImei();
+    await wrapper.find('[data-test="device-list-search"]').setValue('peugeot');
+    await wrapper.find('[data-test="device-list-search"]').setValue('');
+    const typed = byImei();
+    expect(list.map((record) => typed.get(record.imei) === before.get(record.imei))).toEqual([true, true, true]);
+    listeners.get('devicesOnlineTime')?.({ [list[0]!.imei]: Math.floor(Date.now() / 1000) });
+    await flushPromises();
+    const replied = byImei();
+    expect(list.map((record) => replied.get(record.imei) === typed.get(record.imei))).toEqual([false, true, true]);
+    expect(replied.get(list[0]!.imei)?.online).toBe(true);
     appState.$socket = null;
   });
 });

@@ -39,3 +39,8 @@ export function deviceListRow(record: DeviceRecord): DeviceListRow {
     speed: getDeviceSpeed(record),
   };
 }
+
+/** True when two rows show the same. */
+export function sameDeviceListRow(a: DeviceListRow, b: DeviceListRow): boolean {
+  return a.imei === b.imei && a.title === b.title && a.model === b.model && a.sim === b.sim && a.online === b.online && a.since === b.since && a.speed === b.speed;
+}
