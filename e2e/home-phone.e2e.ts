@@ -86,12 +86,12 @@ describe('the home page on a phone', () => {
     // A short move (about 150 m), so that the map glides to it rather than jumping.
     const start = trackers[0]?.position ?? { lat: 35.7, lng: 51.4 };
     const target = { lat: start.lat + 0.001, lng: start.lng + 0.001 };
-    const sent = (await demoControl('emit', {
-      event: 'devicePosition',
-      mobile: ACCOUNTS.customer.mobile,
-      payload: { imei: selected, latitude: target.lat, longitude: target.lng, speed: 38, servertime: Math.floor(Date.now() / 1000), satCntActive: 9 },
-    })) as { result?: { delivered?: number } };
-    expect(sent.result?.delivered).toBeGreaterThan(0);
+    // The home page opens its event connection anew when it starts: a report sent
+    // before the connection is back reaches nobody, so it is sent until one is delivered.
+    const report = { imei: selected, latitude: target.lat, longitude: target.lng, speed: 38, servertime: Math.floor(Date.now() / 1000), satCntActive: 9 };
+    await expect
+      .poll(async () => ((await demoControl('emit', { event: 'devicePosition', mobile: ACCOUNTS.customer.mobile, payload: report })) as { result?: { delivered?: number } }).result?.delivered ?? 0, { timeout: 5000 })
+      .toBeGreaterThan(0);
     await page.waitForFunction(
       ([key, old]) => (document.querySelector(`[data-imei="${key}"]`) as HTMLElement | null)?.style.transform !== old,
       [selected, before] as const,

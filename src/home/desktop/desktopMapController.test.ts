@@ -144,6 +144,18 @@ describe('a row click', () => {
     expect(controller.ticks[imeiOf(22)]).toBe(true);
   });
 
+  test('clicks in quick succession tell the server the ticks once, all of them ticked', async () => {
+    const { controller } = setup(25);
+    await Promise.resolve();
+    const handOver = vi.mocked(functions.setImeiForSocket);
+    handOver.mockClear();
+    for (const index of [20, 21, 22]) controller.sideDeviceClick(appState.$devices[index] as DeviceRecord);
+    expect(handOver).not.toHaveBeenCalled();
+    await Promise.resolve();
+    expect(handOver).toHaveBeenCalledTimes(1);
+    expect(handOver.mock.calls[0]?.[0]).toMatchObject({ [imeiOf(21)]: true, [imeiOf(22)]: true, [imeiOf(23)]: true, [imeiOf(24)]: false });
+  });
+
   test('leaves the phone selection alone', () => {
     functions.setMobileSelectedDevices([imeiOf(1)]);
     const { controller } = setup(5);
@@ -171,15 +183,17 @@ describe('a marker click', () => {
 });
 
 describe('live events', () => {
-  test('a report moves the marker of a ticked tracker only, and asks the table to re-render', () => {
+  test('a report moves the marker of a ticked tracker only, and asks its own row to re-render, not the table', () => {
     const { map, controller } = setup(25);
     map.placed = [];
     const before = controller.version.value;
     controller.onDevicePosition({ imei: imeiOf(2), latitude: 36, longitude: 52 });
     controller.onDevicePosition({ imei: imeiOf(22), latitude: 36, longitude: 52 });
+    controller.onDevicePosition({ imei: imeiOf(22), latitude: 36.1, longitude: 52 });
     expect(map.placed).toEqual([imeiOf(2)]);
-    expect(appState.$devices[21]?.serverInfo).toMatchObject({ latitude: 36 });
-    expect(controller.version.value).toBe(before + 2);
+    expect(appState.$devices[21]?.serverInfo).toMatchObject({ latitude: 36.1 });
+    expect(controller.version.value).toBe(before);
+    expect([controller.rowVersion(imeiOf(2)), controller.rowVersion(imeiOf(22)), controller.rowVersion(imeiOf(3))]).toEqual([1, 2, 0]);
   });
 
   test.each([
@@ -193,6 +207,7 @@ describe('live events', () => {
     controller.onDevicePosition(payload);
     expect(map.placed).toEqual([]);
     expect(controller.version.value).toBe(before);
+    expect(controller.rowVersions.size).toBe(0);
   });
 
   test('an expired tracker takes no report', () => {

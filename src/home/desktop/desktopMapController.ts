@@ -1,4 +1,4 @@
-import { ref } from 'vue';
+import { ref, shallowReactive } from 'vue';
 import { appState } from '@/core/appState';
 import { functions, type LatLng } from '@/core/functions';
 import { applyDevicePosition, applyDeviceStatus, applyOnlineTimes, findRecord } from '@/core/liveState';
@@ -45,8 +45,13 @@ export class DesktopMapController {
   /** The tick table (`desktopSelectedDevices`): only grows. */
   ticks: TickTable = {};
   readonly selected = ref<string | null>(null);
-  /** Bumped when the table should show what changed in the records in place. */
+  /** Bumped when the table should show what changed in the records in place, all rows at once. */
   readonly version = ref(0);
+  /**
+   * Bumped per tracker when a report changed its record: only that tracker's
+   * row reads its count, so a report re-renders one row, not the page.
+   */
+  readonly rowVersions = shallowReactive(new Map<string, number>());
   reportLog = '';
   private ended = false;
 
@@ -70,8 +75,16 @@ export class DesktopMapController {
     return { category: record.category, title: record.title ?? '', color: colorOfOnlineState(record) };
   }
 
+  private socketQueued = false;
+
+  /** Ticks made in one go (a fill, clicks in quick succession) reach the server in one call. */
   private handTicksToSocket(): void {
-    functions.setImeiForSocket({ ...this.ticks }).catch(() => undefined);
+    if (this.socketQueued) return;
+    this.socketQueued = true;
+    queueMicrotask(() => {
+      this.socketQueued = false;
+      if (!this.ended) functions.setImeiForSocket({ ...this.ticks }).catch(() => undefined);
+    });
   }
 
   /** List fill and markers (`showMarkers`, also `doFillDevices`). */
@@ -100,9 +113,15 @@ export class DesktopMapController {
     this.version.value++;
   }
 
+  /** The count a tracker's row reads: it changes when a report changed that tracker. */
+  rowVersion(imei: string): number {
+    return this.rowVersions.get(imei) ?? 0;
+  }
+
   private tick(imei: string): void {
     if (this.ticks[imei] === true) return;
-    this.ticks = { ...this.ticks, [imei]: true };
+    // In place: a copy of the whole table at every click made ticking a long list quadratic.
+    this.ticks[imei] = true;
     this.handTicksToSocket();
   }
 
@@ -131,10 +150,13 @@ export class DesktopMapController {
       showToast({ title: 'پیام', text: 'هنوز اطلاعات مکانی از طرف دستگاه ارسال نشده است.', icon: 'mdi-close', variant: 'danger', dir: 'rtl' });
       return;
     }
-    this.version.value++;
+    // The marker is drawn as it is placed, and a row click changes no record,
+    // so the table is not read again. The map moves first: a popup opened
+    // before it would pan the map towards the popup's old place, moving
+    // every marker once more.
+    this.port.setView(latlng, ROW_CLICK_ZOOM);
     // By the marker's own key: markers added later never shift which popup opens.
     this.port.openPopup(imei);
-    this.port.setView(latlng, ROW_CLICK_ZOOM);
   }
 
   /** A click on a tracker's marker (`onClickMarker`): it becomes the selection here and on the phone. */
@@ -160,7 +182,7 @@ export class DesktopMapController {
     if (!change) return;
     const { imei, position } = change;
     if (position && mayShowDesktopMarker(imei, position, this.ticks)) this.port.placeMarker(imei, position, this.lookOf(imei));
-    this.version.value++;
+    this.rowVersions.set(imei, this.rowVersion(imei) + 1);
   }
 
   /** Status changes show at the next countdown cycle. */

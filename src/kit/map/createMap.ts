@@ -93,6 +93,7 @@ export function createTrackerMap(container: HTMLElement, options: TrackerMapOpti
       map.invalidateSize();
     },
     destroy() {
+      markers.detach();
       markers.clear();
       map.remove();
     },

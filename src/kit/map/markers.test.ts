@@ -170,3 +170,51 @@ describe('label colours', () => {
     expect(colorOfOnlineState(record)).toBe(color);
   });
 });
+
+describe('markers drawn near the view only', () => {
+  let near: TrackerMap;
+  let box: HTMLDivElement;
+
+  beforeEach(async () => {
+    const { default: Leaflet } = await import('leaflet');
+    box = document.createElement('div');
+    document.body.appendChild(box);
+    near = createTrackerMap(box, { center: { lat: 35.7, lng: 51.4 }, zoom: 9, markers: { inViewOnly: true, random: () => 0.5 } });
+    // The test page lays nothing out: the map is told its size.
+    vi.spyOn(near.map, 'getSize').mockImplementation(() => Leaflet.point(400, 400));
+    near.map.setView([35.7, 51.4], 10, { animate: false });
+    expect(near.map.getBounds().contains([35.7, 51.4])).toBe(true);
+  });
+
+  afterEach(() => {
+    near.destroy();
+    box.remove();
+  });
+
+  const drawn = () => [...box.querySelectorAll<HTMLElement>('.leaflet-marker-pane [data-imei]')].map((element) => element.dataset.imei).sort();
+
+  it('keeps a far marker in the table without drawing it, and draws it once the map or the marker comes near', () => {
+    near.markers.place('NEAR', { lat: 35.71, lng: 51.41 }, { title: 'near' });
+    near.markers.place('FAR', { lat: 29.6, lng: 52.5 }, { title: 'far' });
+    expect(drawn()).toEqual(['NEAR']);
+    expect(near.markers.get('FAR')?.latlng).toEqual({ lat: 29.6, lng: 52.5 });
+
+    near.map.setView([29.6, 52.5], 10, { animate: false });
+    expect(drawn()).toEqual(['FAR']);
+    expect(near.markers.element('FAR')?.querySelector('.zv-marker__label')?.textContent).toBe('far');
+
+    // A report that brings the other marker near draws it at once, with its label kept.
+    near.markers.place('NEAR', { lat: 29.61, lng: 52.5 });
+    expect(drawn()).toEqual(['FAR', 'NEAR']);
+    expect(near.markers.element('NEAR')?.querySelector('.zv-marker__label')?.textContent).toBe('near');
+  });
+
+  it('draws a far marker whose popup opens, and keeps it while the popup is open', () => {
+    near.markers.place('FAR', { lat: 29.6, lng: 52.5 });
+    near.markers.setPopup('FAR', () => Object.assign(document.createElement('div'), { textContent: 'popup' }));
+    near.markers.openPopup('FAR');
+    expect(near.markers.isShown('FAR')).toBe(true);
+    near.map.setView([35.7, 51.4], 10, { animate: false });
+    expect(drawn()).toEqual(['FAR']);
+  });
+});

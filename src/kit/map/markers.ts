@@ -29,6 +29,8 @@ export interface MarkerEntry {
 
 interface MarkerItem extends MarkerEntry {
   marker: L.Marker;
+  /** Whether the marker is drawn on the map now (see `inViewOnly`). */
+  shown: boolean;
   picture: HTMLImageElement;
   label: HTMLSpanElement;
   src: string;
@@ -40,7 +42,17 @@ export interface TrackerMarkersOptions {
   onClick?: (imei: string) => void;
   /** Source of the first rotation of a new marker (tests pass a fixed one). */
   random?: () => number;
+  /**
+   * Draw only the markers in and around the view (half a view further on
+   * every side), each one coming back as the map or the marker moves near.
+   * Every marker keeps its place, rotation, label and popup meanwhile. With
+   * thousands of markers, a jump of the map otherwise moves every one of them.
+   */
+  inViewOnly?: boolean;
 }
+
+/** How far beyond the view, in views, markers are still drawn. */
+export const IN_VIEW_MARGIN = 0.5;
 
 function asText(value: unknown): string {
   if (value === undefined || value === null) return '';
@@ -61,11 +73,51 @@ export class TrackerMarkers {
   private readonly items = new Map<string, MarkerItem>();
   private readonly layer: L.LayerGroup;
 
+  /** The area whose markers are drawn, while `inViewOnly` is set: known after the first look at the view. */
+  private drawn: L.LatLngBounds | null = null;
+
   constructor(
     private readonly map: L.Map,
     private readonly options: TrackerMarkersOptions = {},
   ) {
     this.layer = L.layerGroup().addTo(map);
+    if (options.inViewOnly) {
+      map.on('moveend zoomend viewreset resize', this.showInView, this);
+      this.drawn = this.viewArea();
+    }
+  }
+
+  private viewArea(): L.LatLngBounds | null {
+    const size = this.map.getSize();
+    if (size.x <= 0 || size.y <= 0) return null;
+    return this.map.getBounds().pad(IN_VIEW_MARGIN);
+  }
+
+  /** Whether a marker at this place is drawn: always, unless only those near the view are. */
+  private drawsAt(latlng: LatLng): boolean {
+    if (!this.options.inViewOnly) return true;
+    // Before the map knows its size, every marker is drawn.
+    return this.drawn === null || this.drawn.contains([latlng.lat, latlng.lng]);
+  }
+
+  private show(item: MarkerItem, shown: boolean): void {
+    if (item.shown === shown) return;
+    // A marker whose popup is open stays, so that the popup does not close under the user.
+    if (!shown && item.marker.isPopupOpen()) return;
+    item.shown = shown;
+    if (shown) this.layer.addLayer(item.marker);
+    else this.layer.removeLayer(item.marker);
+  }
+
+  /** After the map moved: markers that came near are drawn, those far away are taken off. */
+  private showInView(): void {
+    this.drawn = this.viewArea();
+    for (const item of this.items.values()) this.show(item, this.drawsAt(item.latlng));
+  }
+
+  /** Whether the marker is drawn now. */
+  isShown(imei: string): boolean {
+    return this.items.get(imei)?.shown ?? false;
   }
 
   get size(): number {
@@ -106,6 +158,8 @@ export class TrackerMarkers {
       item.marker.setLatLng([latlng.lat, latlng.lng]);
       this.turn(item, rotation);
       this.restyle(item, options);
+      // A marker off the view that moves near is drawn; one that leaves goes at the map's next move.
+      if (!item.shown && this.drawsAt(item.latlng)) this.show(item, true);
     }
     return this.get(imei) ?? null;
   }
@@ -135,7 +189,10 @@ export class TrackerMarkers {
   }
 
   openPopup(imei: string): void {
-    this.items.get(imei)?.marker.openPopup();
+    const item = this.items.get(imei);
+    if (!item) return;
+    this.show(item, true);
+    item.marker.openPopup();
   }
 
   remove(imei: string): void {
@@ -148,6 +205,11 @@ export class TrackerMarkers {
   clear(): void {
     this.layer.clearLayers();
     this.items.clear();
+  }
+
+  /** Stops following the map's moves (the map is going away). */
+  detach(): void {
+    this.map.off('moveend zoomend viewreset resize', this.showInView, this);
   }
 
   /** Fits the map to the given markers (all by default); does nothing without any. */
@@ -186,12 +248,17 @@ export class TrackerMarkers {
     });
     const marker = L.marker([latlng.lat, latlng.lng], { icon, keyboard: false, riseOnHover: true });
     if (this.options.onClick) marker.on('click', () => this.options.onClick?.(imei));
+    // The icon's element is made anew each time the marker is drawn: it carries its key every time.
+    marker.on('add', () => {
+      const element = marker.getElement();
+      if (element) element.dataset.imei = imei;
+    });
 
-    const item: MarkerItem = { marker, picture, label, latlng: { lat: latlng.lat, lng: latlng.lng }, rotation, src: '', color: '' };
+    const item: MarkerItem = { marker, picture, label, latlng: { lat: latlng.lat, lng: latlng.lng }, rotation, src: '', color: '', shown: false };
     this.items.set(imei, item);
     this.restyle(item, { color: LabelColor.offline, ...look });
     this.turn(item, rotation);
-    this.layer.addLayer(marker);
+    this.show(item, this.drawsAt(item.latlng));
   }
 
   private turn(item: MarkerItem, rotation: number): void {
