@@ -1,34 +1,19 @@
 // A manager reads the crash reports the apps uploaded: the counts, a megabyte stack trace and
 // markup shown as text, a note saved, a search, a delete; a token the server does not take as a
 // manager's is refused without breaking the page.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { ACCOUNTS, API, APP, DESKTOP, PHONE, journal, launch, openContext, resetBackend, screenshot, stripZwnj, withOrWithoutHalfSpaces, type PageOptions } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { ACCOUNTS, API, APP, DESKTOP, journal, journeySuite, openContext, type PageOptions, PHONE, screenshot, stripZwnj, withOrWithoutHalfSpaces } from './harness';
 
-let browser: Browser;
-/** Failures the page let through: uncaught errors and unhandled rejections. */
-const pageErrors: string[] = [];
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetBackend();
-  pageErrors.length = 0;
-});
+const suite = journeySuite();
+const { pageErrors } = suite;
 
 const ROWS = '[data-test="record-table"] tbody tr';
 const DETAIL = '.v-overlay--active [data-test="crash-detail"]';
 
 async function openConsole(options: { size?: PageOptions['size']; user?: PageOptions['user']; signIn?: boolean } = {}): Promise<Page> {
-  const { page } = await openContext(browser, { size: options.size ?? DESKTOP, user: options.signIn ? undefined : (options.user ?? 'manager') });
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  page.on('console', (message) => {
-    if (message.text().startsWith('Unhandled promise rejection')) pageErrors.push(message.text());
-  });
+  const { page } = await openContext(suite.browser, { size: options.size ?? DESKTOP, user: options.signIn ? undefined : (options.user ?? 'manager') });
+  suite.watch(page);
   if (options.signIn) {
     // the manager signs in with the mobile number and the code
     await page.goto(`${APP}/login`);

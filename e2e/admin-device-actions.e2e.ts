@@ -1,22 +1,11 @@
 // A manager changes trackers from the device table's row menu: SIM card, owner,
 // agent, model, expiry date, owner's name, the enable/disable switch and delete.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { API, APP, DESKTOP, demoControl, journal, launch, openContext, resetBackend, screenshot, stripZwnj, type JournalEntry } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { API, APP, demoControl, DESKTOP, journal, type JournalEntry, journeySuite, openContext, screenshot, stripZwnj } from './harness';
 
-let browser: Browser;
-const pageErrors: string[] = [];
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetBackend();
-  pageErrors.length = 0;
-});
+const suite = journeySuite();
+const { pageErrors } = suite;
 
 type ServerRow = Record<string, unknown> & { imei: string; title: string; sim: string };
 
@@ -38,11 +27,8 @@ async function trackerTitled(title: string): Promise<ServerRow> {
 const ROWS = '[data-test="device-table"] tbody tr';
 
 async function openTable(): Promise<Page> {
-  const { page } = await openContext(browser, { size: DESKTOP, user: 'manager' });
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  page.on('console', (message) => {
-    if (message.text().startsWith('Unhandled promise rejection')) pageErrors.push(message.text());
-  });
+  const { page } = await openContext(suite.browser, { size: DESKTOP, user: 'manager' });
+  suite.watch(page);
   await page.goto(`${APP}/admin/device/all`);
   await page.locator(ROWS).nth(5).waitFor();
   return page;

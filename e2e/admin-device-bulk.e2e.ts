@@ -1,24 +1,13 @@
 // A manager adds trackers in bulk: from the add page (many IMEIs, one per line),
 // by disabling the expired ones with a report, and from a spreadsheet.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import writeExcelFile from 'write-excel-file/node';
 import { writeFileSync } from 'node:fs';
-import { API, APP, DESKTOP, demoControl, journal, launch, openContext, resetBackend, screenshot, stripZwnj, type JournalEntry } from './harness';
+import { API, APP, demoControl, DESKTOP, journal, type JournalEntry, journeySuite, openContext, screenshot, stripZwnj } from './harness';
 
-let browser: Browser;
-const pageErrors: string[] = [];
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetBackend();
-  pageErrors.length = 0;
-});
+const suite = journeySuite();
+const { pageErrors } = suite;
 
 type ServerRow = Record<string, unknown> & { imei: string };
 
@@ -32,11 +21,8 @@ async function serverFleet(): Promise<ServerRow[]> {
 }
 
 async function openPage(path: string, ready: string): Promise<Page> {
-  const { page } = await openContext(browser, { size: DESKTOP, user: 'manager' });
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  page.on('console', (message) => {
-    if (message.text().startsWith('Unhandled promise rejection')) pageErrors.push(message.text());
-  });
+  const { page } = await openContext(suite.browser, { size: DESKTOP, user: 'manager' });
+  suite.watch(page);
   await page.goto(`${APP}${path}`);
   await page.locator(ready).first().waitFor();
   return page;

@@ -1,21 +1,11 @@
 // A manager finds, filters, searches and exports trackers in the administration table.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { readSheet } from 'read-excel-file/node';
-import { API, APP, DESKTOP, demoControl, launch, openContext, resetBackend, screenshot, stripZwnj } from './harness';
+import { API, APP, demoControl, DESKTOP, journeySuite, openContext, screenshot, stripZwnj } from './harness';
 import { filterDevices, isExpiredInTable, persianDayNumber } from '../src/admin/devices/deviceFilters';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetBackend();
-});
+const suite = journeySuite();
 
 type ServerRow = Record<string, unknown> & { imei: string };
 
@@ -56,7 +46,7 @@ async function waitForRowCount(page: Page, count: number): Promise<void> {
 const pageErrors: string[] = [];
 
 async function openTable(query = '', size = DESKTOP): Promise<Page> {
-  const { page } = await openContext(browser, { size, user: 'manager' });
+  const { page } = await openContext(suite.browser, { size, user: 'manager' });
   page.on('pageerror', (error) => pageErrors.push(error.message));
   await page.goto(`${APP}/admin/device/all${query}`);
   await page.waitForSelector('[data-test="device-table"]');
@@ -235,7 +225,7 @@ describe('the administration device table', () => {
   });
 
   it('keeps a customer out', async () => {
-    const { page } = await openContext(browser, { size: DESKTOP, user: 'customer' });
+    const { page } = await openContext(suite.browser, { size: DESKTOP, user: 'customer' });
     await page.goto(`${APP}/admin/device/all`);
     await page.waitForURL((url) => url.pathname !== '/admin/device/all', { timeout: 10_000 });
     expect(await page.locator('[data-test="device-table"]').count()).toBe(0);

@@ -1,29 +1,15 @@
 // A manager reads the fleet's counts and the GPS server's live state: the statistics cards open
 // the device table filtered, the monitoring page refreshes its figures and table.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { API, APP, DESKTOP, demoControl, journal, launch, openContext, resetBackend, screenshot, stripZwnj } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { API, APP, demoControl, DESKTOP, journal, journeySuite, openContext, screenshot, stripZwnj } from './harness';
 
-let browser: Browser;
-const pageErrors: string[] = [];
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetBackend();
-  pageErrors.length = 0;
-});
+const suite = journeySuite();
+const { pageErrors } = suite;
 
 async function openPage(path: string): Promise<Page> {
-  const { page } = await openContext(browser, { size: DESKTOP, user: 'manager' });
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  page.on('console', (message) => {
-    if (message.text().startsWith('Unhandled promise rejection')) pageErrors.push(message.text());
-  });
+  const { page } = await openContext(suite.browser, { size: DESKTOP, user: 'manager' });
+  suite.watch(page);
   await page.goto(`${APP}${path}`);
   return page;
 }

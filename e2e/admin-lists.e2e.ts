@@ -1,32 +1,17 @@
 // A manager keeps the subscription plans, tracker models and GPS servers: adds, is refused,
 // deletes after the confirmation and cancels it.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { ACCOUNTS, APP, DESKTOP, demoControl, journal, launch, openContext, resetBackend, screenshot, stripZwnj, type JournalEntry, type PageOptions } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { ACCOUNTS, APP, demoControl, DESKTOP, journal, type JournalEntry, journeySuite, openContext, type PageOptions, screenshot, stripZwnj } from './harness';
 
-let browser: Browser;
-/** Failures the pages let through: uncaught errors and unhandled rejections. */
-const pageErrors: string[] = [];
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetBackend();
-  pageErrors.length = 0;
-});
+const suite = journeySuite();
+const { pageErrors } = suite;
 
 const ROWS = '[data-test="record-table"] tbody tr';
 
 async function openList(path: string, user: PageOptions['user'] = 'manager'): Promise<Page> {
-  const { page } = await openContext(browser, { size: DESKTOP, user });
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  page.on('console', (message) => {
-    if (message.text().startsWith('Unhandled promise rejection')) pageErrors.push(message.text());
-  });
+  const { page } = await openContext(suite.browser, { size: DESKTOP, user });
+  suite.watch(page);
   await page.goto(`${APP}${path}`);
   await page.waitForSelector('[data-test="record-table"]');
   return page;

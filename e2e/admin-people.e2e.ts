@@ -1,31 +1,17 @@
 // A manager keeps the people of the service: adds a customer, makes a customer an agent, takes a
 // manager's role away.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { API, APP, DESKTOP, journal, launch, openContext, resetBackend, screenshot, stripZwnj } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { API, APP, DESKTOP, journal, journeySuite, openContext, screenshot, stripZwnj } from './harness';
 
-let browser: Browser;
-const pageErrors: string[] = [];
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetBackend();
-  pageErrors.length = 0;
-});
+const suite = journeySuite();
+const { pageErrors } = suite;
 
 const ROWS = '[data-test="record-table"] tbody tr';
 
 async function openList(path: string): Promise<Page> {
-  const { page } = await openContext(browser, { size: DESKTOP, user: 'manager' });
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  page.on('console', (message) => {
-    if (message.text().startsWith('Unhandled promise rejection')) pageErrors.push(message.text());
-  });
+  const { page } = await openContext(suite.browser, { size: DESKTOP, user: 'manager' });
+  suite.watch(page);
   await page.goto(`${APP}${path}`);
   await page.locator(ROWS).first().waitFor();
   return page;

@@ -1,38 +1,20 @@
 // A manager passes the popup-message gate (a wrong code first), writes a message with an
 // expiry, switches it off, previews and deletes it; a saved, active message then shows as the
 // user's popup on the customer's map.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { APP, DESKTOP, PHONE, demoControl, journal, launch, openContext, resetBackend, screenshot, stripZwnj, waitForStill, withOrWithoutHalfSpaces, type JournalEntry } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { APP, demoControl, DESKTOP, journal, type JournalEntry, journeySuite, openContext, PHONE, screenshot, stripZwnj, waitForStill, withOrWithoutHalfSpaces } from './harness';
 
 /** demo-backend's default popup-administration code (DEMO_POPUP_ADMIN_CODE). */
 const ADMIN_CODE = '123456';
 const DAY_MS = 86_400_000;
 
-let browser: Browser;
-const pageErrors: string[] = [];
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetBackend();
-  pageErrors.length = 0;
-});
-
-function watchErrors(page: Page): void {
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  page.on('console', (message) => {
-    if (message.text().startsWith('Unhandled promise rejection')) pageErrors.push(message.text());
-  });
-}
+const suite = journeySuite();
+const { pageErrors } = suite;
 
 async function openAsManager(size = DESKTOP): Promise<Page> {
-  const { page } = await openContext(browser, { size, user: 'manager' });
-  watchErrors(page);
+  const { page } = await openContext(suite.browser, { size, user: 'manager' });
+  suite.watch(page);
   await page.goto(`${APP}/admin/popup-message/list`);
   return page;
 }
@@ -234,8 +216,8 @@ describe('the popup-message administration', () => {
     await waitForStill(page);
     const previewShot = await preview.screenshot();
 
-    const { context, page: user } = await openContext(browser, { size: DESKTOP, user: 'customer' });
-    watchErrors(user);
+    const { context, page: user } = await openContext(suite.browser, { size: DESKTOP, user: 'customer' });
+    suite.watch(user);
     await user.goto(`${APP}/`);
     await user.waitForSelector('[data-test="view-map-desktop"]');
     const popup = user.locator('[data-test="alert-popup"]');

@@ -1,5 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { E2E_PORTS } from '../scripts/lib/e2e-env.mjs';
 
 export const APP = `http://127.0.0.1:${E2E_PORTS.app}`;
@@ -159,4 +160,45 @@ export async function waitForStill(page: Page, timeoutMs = 10_000): Promise<void
 export function withOrWithoutHalfSpaces(text: string): RegExp {
   const letters = [...stripZwnj(text)].map((letter) => letter.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
   return new RegExp(letters.join('\u200c?'));
+}
+
+export interface JourneySuite {
+  /** The browser the file's journeys share. */
+  readonly browser: Browser;
+  /** Failures the pages let through (uncaught errors, unhandled rejections); emptied before each journey. */
+  readonly pageErrors: string[];
+  /** Collects a page's failures into `pageErrors`. */
+  watch(page: Page): void;
+}
+
+/**
+ * The frame of a file of journeys: one browser for all of them, demo-backend
+ * reset before each, and the failures its pages let through.
+ */
+export function journeySuite(): JourneySuite {
+  let browser: Browser | undefined;
+  const pageErrors: string[] = [];
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await resetBackend();
+    pageErrors.length = 0;
+  });
+  return {
+    get browser(): Browser {
+      if (!browser) throw new Error('The browser starts before the first journey.');
+      return browser;
+    },
+    pageErrors,
+    watch(page: Page): void {
+      page.on('pageerror', (error) => pageErrors.push(error.message));
+      page.on('console', (message) => {
+        if (message.text().startsWith('Unhandled promise rejection')) pageErrors.push(message.text());
+      });
+    },
+  };
 }

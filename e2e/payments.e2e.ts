@@ -2,30 +2,16 @@
 // later tab changes nothing); a manager keeps the gateway settings with a write-only key, and
 // exports every failed payment as a CSV file read back from disk.
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { ACCOUNTS, APP, DESKTOP, PHONE, demoControl, journal, launch, openContext, resetBackend, screenshot, stripZwnj, type PageOptions } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { ACCOUNTS, APP, demoControl, DESKTOP, journal, journeySuite, openContext, type PageOptions, PHONE, screenshot, stripZwnj } from './harness';
 
-let browser: Browser;
-const pageErrors: string[] = [];
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetBackend();
-  pageErrors.length = 0;
-});
+const suite = journeySuite();
+const { pageErrors } = suite;
 
 async function open(path: string, user: PageOptions['user'], size = DESKTOP): Promise<Page> {
-  const { page } = await openContext(browser, { size, user });
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  page.on('console', (message) => {
-    if (message.text().startsWith('Unhandled promise rejection')) pageErrors.push(message.text());
-  });
+  const { page } = await openContext(suite.browser, { size, user });
+  suite.watch(page);
   await page.goto(`${APP}${path}`);
   return page;
 }
