@@ -1,11 +1,6 @@
 // The add-trackers and tracker-edit pages: their plan choices, the record
 // they send, and their choice lists.
-import { shallowRef } from 'vue';
-import { isSuccess, listOf } from '@/core/api';
-import { customerService, type CustomerRecord } from '@/admin/services/CustomerService';
-import { deviceModelService, type DeviceModelRecord } from '@/admin/services/DeviceModelService';
-import { serverService, type ServerRecord } from '@/admin/services/ServerService';
-import { fillAgentChoices } from '@/admin/services/pickers';
+import { useDeviceTableChoices, type TableChoiceServices } from './tableChoices';
 
 export interface PlanChoice {
   value: number;
@@ -57,59 +52,12 @@ export function choiceIdOf(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
-export interface DevicePageServices {
-  customers?: typeof customerService;
-  models?: typeof deviceModelService;
-  servers?: typeof serverService;
-}
-
 /**
  * The pages' lists: models at once; agents then managers one after the
  * other (a failure ends that chain quietly), then the servers. A failed
  * model or server list leaves that list empty.
  */
-export function useDevicePageChoices(services: DevicePageServices = {}) {
-  const customers = services.customers ?? customerService;
-  const models = services.models ?? deviceModelService;
-  const servers = services.servers ?? serverService;
-  const options = shallowRef<DeviceModelRecord[]>([]);
-  const agentList = shallowRef<CustomerRecord[]>([]);
-  const serverList = shallowRef<ServerRecord[]>([]);
-
-  async function loadModels(): Promise<void> {
-    try {
-      const reply = await models.getList();
-      const list = listOf<DeviceModelRecord>(reply);
-      if (isSuccess(reply) && list.length) options.value = list;
-    } catch {
-      // the model choice stays empty
-    }
-  }
-
-  async function loadPeople(): Promise<void> {
-    const people: CustomerRecord[] = [];
-    try {
-      await fillAgentChoices(people, customers);
-    } catch {
-      // the people chain ends; the list holds what came
-    }
-    agentList.value = people;
-  }
-
-  async function loadServers(): Promise<void> {
-    try {
-      const reply = await servers.getList();
-      if (isSuccess(reply)) serverList.value = listOf<ServerRecord>(reply);
-    } catch {
-      // the server choice stays empty
-    }
-  }
-
-  async function loadChoices(): Promise<void> {
-    const modelsLoaded = loadModels();
-    await loadPeople();
-    await Promise.all([modelsLoaded, loadServers()]);
-  }
-
-  return { options, agentList, serverList, loadChoices };
+export function useDevicePageChoices(services: TableChoiceServices = {}) {
+  const { optionsModel, agentList, serverList, loadChoices } = useDeviceTableChoices(services, { everybody: false });
+  return { options: optionsModel, agentList, serverList, loadChoices };
 }

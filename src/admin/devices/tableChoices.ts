@@ -14,7 +14,12 @@ export interface TableChoiceServices {
   servers?: typeof serverService;
 }
 
-export function useDeviceTableChoices(services: TableChoiceServices = {}) {
+export interface TableChoiceOptions {
+  /** Whether the chain also asks for everybody (the table's owner dialogs); the add and edit pages need only agents and managers. */
+  everybody?: boolean;
+}
+
+export function useDeviceTableChoices(services: TableChoiceServices = {}, { everybody = true }: TableChoiceOptions = {}) {
   const customers = services.customers ?? customerService;
   const models = services.models ?? deviceModelService;
   const servers = services.servers ?? serverService;
@@ -37,10 +42,11 @@ export function useDeviceTableChoices(services: TableChoiceServices = {}) {
   async function loadPeople(): Promise<void> {
     try {
       await fillAgentChoices(agentList.value, customers);
+      if (!everybody) return;
       userList.value = [];
-      const everybody = await customers.getAll({ type: -1 });
-      const list = listOf<CustomerRecord>(everybody);
-      if (isSuccess(everybody) && list.length) userList.value = list;
+      const reply = await customers.getAll({ type: -1 });
+      const list = listOf<CustomerRecord>(reply);
+      if (isSuccess(reply) && list.length) userList.value = list;
     } catch {
       // silent: a failure ends the chain
     }
