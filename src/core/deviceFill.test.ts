@@ -1,42 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPinia, setActivePinia } from 'pinia';
 import { AxiosError } from 'axios';
-import type { Socket } from 'socket.io-client';
 import { appState } from './appState';
-import { i18n } from './i18n';
-import { useAppStore } from './stores/app';
 import type { DeviceRecord } from './records';
 import { deviceService } from '@/services/DeviceService';
-import { clearToasts, toastQueue } from '@/kit/toast';
+import { toastQueue } from '@/kit/toast';
 import { fillDevices } from './deviceFill';
+import { fakeSocket, freshLiveState, setWidth } from '@/testing/liveState';
 
-function fakeSocket(onEmit: (event: unknown) => void = () => {}) {
-  const emitted: unknown[][] = [];
-  const calls: string[] = [];
-  const socket = {
-    emit: (...args: unknown[]) => {
-      onEmit(args[0]);
-      emitted.push(args);
-    },
-    disconnect: () => calls.push('disconnect'),
-    connect: () => calls.push('connect'),
-  };
-  return { socket: socket as unknown as Socket, emitted, calls };
-}
-
-function setWidth(width: number) {
-  useAppStore().UPDATE_WINDOW_WIDTH(width);
-}
-
-beforeEach(() => {
-  setActivePinia(createPinia());
-  setWidth(1366);
-  appState.$devices = [];
-  appState.$socket = null;
-  appState.$mobileSelectedDevices = [];
-  i18n.global.locale.value = 'fa';
-  clearToasts();
-});
+beforeEach(freshLiveState);
 
 afterEach(() => {
   vi.useRealTimers();
