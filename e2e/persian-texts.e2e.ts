@@ -74,6 +74,26 @@ describe('the rest of the Persian texts', () => {
     await context.close();
   });
 
+  it('English, then Persian again: signing in gives the whole Persian table', async () => {
+    const { context, page } = await openContext(browser, { size: PHONE });
+    await page.goto(`${APP}/login`);
+    await page.waitForSelector('#login-mobile');
+    for (const code of ['en', 'fa'] as const) {
+      await page.click('[data-test="language-switch"]');
+      await page.click(`[data-test="language-${code}"]`);
+      await page.waitForFunction((chosen) => localStorage.getItem('locale') === chosen, code);
+      await page.waitForSelector(code === 'en' ? 'text=Welcome to Zarvik' : `text=${fa.Welcome}`);
+    }
+    await page.fill('#login-mobile', '09120000001');
+    await page.click('[data-test="submit"]');
+    await page.waitForURL(/\/login-verify$/);
+    await page.locator('[data-test="code-input"]').pressSequentially('12345');
+    await page.waitForSelector('[data-test="phone-map"]');
+    await expect.poll(async () => stripZwnj(await page.textContent('body'))).toContain(stripZwnj(fa.Dashboard));
+    expect(await rawKeysShown(page)).toEqual([]);
+    await context.close();
+  });
+
   it('opening signed in on a deep link when they cannot load: the notice with a retry, then the screen in Persian', async () => {
     const { context, page } = await openContext(browser, { size: PHONE, user: 'customer' });
     let attempts = 0;
