@@ -1,5 +1,6 @@
 export const FIRST_PAGES: string[];
 export const FIRST_ROOTS: string[];
+export const FIRST_LAZY_PIECES: string[];
 export function sourceFiles(folder: string): string[];
 export function staticallyReached(roots?: string[], root?: string): Set<string>;
 export const KEY_TABLES: [string, RegExp][];

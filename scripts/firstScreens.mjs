@@ -11,6 +11,13 @@ export const FIRST_PAGES = ['LoginPage', 'RegisterPage', 'LoginVerifyPage', 'Reg
 /** The entry and the first pages, relative to the project's root. */
 export const FIRST_ROOTS = ['src/app/main.ts', ...FIRST_PAGES.map((page) => `src/shell/pages/${page}.vue`)];
 
+/**
+ * The pieces a first screen loads when it needs them (`import(...)`), and so
+ * before the rest of the texts: their texts belong with the first screens'.
+ * (Their icons load with the rest of the icons.)
+ */
+export const FIRST_LAZY_PIECES = ['src/core/http.ts', 'src/kit/ConfirmHost.vue', 'src/shell/components/LanguageMenu.vue'];
+
 /** Every .ts and .vue file under a folder but tests. */
 export function sourceFiles(folder) {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {

@@ -2,14 +2,15 @@
 // on a first screen):
 //   src/locales/faFirst.ts  the texts of the first screens: the keys named in
 //                           the files the entry and the signed-out pages import
-//                           (statically), and those of FIRST_KEYS_BY_NAME
+//                           (statically, and the pieces of FIRST_LAZY_PIECES
+//                           they load), and those of FIRST_KEYS_BY_NAME
 //   src/locales/faRest.ts   every other text, loaded with the first screen
 //                           beyond them
 // Each text is written once, in one of the two files; this script moves
 // entries between them as they stand and keeps their order.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { relative } from 'node:path';
-import { FIRST_KEYS_BY_NAME, keysInText, staticallyReached } from './firstScreens.mjs';
+import { FIRST_KEYS_BY_NAME, FIRST_LAZY_PIECES, FIRST_ROOTS, keysInText, staticallyReached } from './firstScreens.mjs';
 
 const FIRST_FILE = 'src/locales/faFirst.ts';
 const REST_FILE = 'src/locales/faRest.ts';
@@ -44,7 +45,7 @@ function write(file, entries) {
   writeFileSync(file, `${HEADERS[file]}\n\nexport default {\n${entries.flatMap((entry) => entry.lines).join('\n')}\n} satisfies Record<string, string>;\n`);
 }
 
-const reached = staticallyReached();
+const reached = staticallyReached([...FIRST_ROOTS, ...FIRST_LAZY_PIECES]);
 const wanted = new Set(FIRST_KEYS_BY_NAME);
 for (const file of reached) for (const key of keysInText(readFileSync(file, 'utf8'), relative('src', file))) wanted.add(key);
 

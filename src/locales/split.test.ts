@@ -1,20 +1,22 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { FIRST_KEYS_BY_NAME, keysInText, sourceFiles, staticallyReached } from '../../scripts/firstScreens.mjs';
+import { FIRST_KEYS_BY_NAME, FIRST_LAZY_PIECES, FIRST_ROOTS, keysInText, sourceFiles, staticallyReached } from '../../scripts/firstScreens.mjs';
 import faFirst from './faFirst';
 import faRest from './faRest';
 
 // Tests run from the project's root.
 const ROOT = process.cwd();
 const reached = [...staticallyReached(undefined, ROOT)];
+/** What a first screen may show before the rest of the texts: the files above and the pieces they load. */
+const shownFirst = [...staticallyReached([...FIRST_ROOTS, ...FIRST_LAZY_PIECES], ROOT)];
 const srcPath = (file: string) => relative('src', file);
 const textOf = (file: string) => readFileSync(join(ROOT, file), 'utf8');
 
 /** Every key the first screens hand to translation, with the file naming it. */
 function firstScreenKeys(): Map<string, string> {
   const keys = new Map<string, string>(FIRST_KEYS_BY_NAME.map((key) => [key, 'named by hand']));
-  for (const file of reached) for (const key of keysInText(textOf(file), srcPath(file))) if (!keys.has(key)) keys.set(key, file);
+  for (const file of shownFirst) for (const key of keysInText(textOf(file), srcPath(file))) if (!keys.has(key)) keys.set(key, file);
   return keys;
 }
 
@@ -38,6 +40,25 @@ describe('the Persian texts come in two parts', () => {
 
   test('a text is written in one part only', () => {
     expect(Object.keys(faFirst).filter((key) => key in faRest)).toEqual([]);
+  });
+
+  // A piece a first screen loads later still shows before the rest of the
+  // texts: each one loaded from the first download is either a page (which
+  // waits for the rest, unless it is a first one), a table of texts or icons,
+  // one only a signed-in screen loads, or one of FIRST_LAZY_PIECES.
+  test('every piece the first download loads later is accounted for', () => {
+    const LATER = [/^src\/(admin|billing|home|shell|tracker)\/.*Page\.vue$|^src\/home\/pages\/HomeRoot\.vue$|^src\/admin\/pages\//, /^src\/locales\/(en|ar|faRest)Tables\.ts$/, /^src\/kit\/iconsRest\.ts$/];
+    // Loaded by signed-in screens only: the device helpers, the GPS socket, the frame and the feature views.
+    const SIGNED_IN = ['src/core/functions.ts', 'src/core/socket.ts', 'src/shell/layouts/LayoutHorizontal.vue', 'src/shell/components/AppProfile.vue'];
+    const loaded = reached.flatMap((file) =>
+      [...textOf(file).matchAll(/import\(\s*['"]([^'"]+)['"]\s*\)/g)].map(([, spec = '']) => {
+        const base = spec.startsWith('@/') ? join('src', spec.slice(2)) : join(dirname(file), spec);
+        return /\.(ts|vue)$/.test(base) ? base : `${base}.ts`;
+      }),
+    );
+    expect(loaded).toEqual(expect.arrayContaining(FIRST_LAZY_PIECES));
+    const unknown = loaded.filter((file) => !FIRST_LAZY_PIECES.includes(file) && !SIGNED_IN.includes(file) && !/^src\/tracker\/(alarms|commands|dashboard|detail|deviceEdit)\//.test(file) && !LATER.some((pattern) => pattern.test(file)));
+    expect(unknown).toEqual([]);
   });
 
   test('the first download holds neither the rest nor the whole table', () => {
