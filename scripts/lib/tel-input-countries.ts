@@ -53,20 +53,22 @@ function* nodesOf(node: AstNode): Generator<AstNode> {
 
 const isArray = (node: AstNode | null): node is ArrayNode => node?.type === 'ArrayExpression';
 const isObject = (node: AstNode | null): node is ObjectNode => node?.type === 'ObjectExpression';
-const stringOf = (node: AstNode | null | undefined): string | undefined =>
-  node?.type === 'Literal' && typeof (node as LiteralNode).value === 'string' ? ((node as LiteralNode).value as string) : undefined;
 
-/** A row of the country list: ["Name (native name)", "iso2", "dial code", priority?, area codes?]. */
+const literalOf = (node: AstNode | null | undefined): unknown => (node?.type === 'Literal' ? (node as LiteralNode).value : undefined);
+const stringOf = (node: AstNode | null | undefined): string | undefined => {
+  const value = literalOf(node);
+  return typeof value === 'string' ? value : undefined;
+};
+
+/** The ISO code of a row of the country list: ["Name (native name)", "iso2", "dial code", priority?, area codes?]. */
 function countryRowCode(node: AstNode | null): string | undefined {
   if (!isArray(node) || node.elements.length < 3 || node.elements.length > 5) return undefined;
   const [name, iso2, dialCode, priority, areaCodes] = node.elements;
-  const code = stringOf(iso2);
-  if (stringOf(name) === undefined || !code || !/^[a-z]{2}$/.test(code) || !/^\d{1,4}$/.test(stringOf(dialCode) ?? '')) return undefined;
-  if (priority !== undefined && !(priority?.type === 'Literal' && typeof (priority as LiteralNode).value === 'number')) return undefined;
-  if (areaCodes !== undefined && !(isArray(areaCodes) && areaCodes.elements.every((area) => /^\d+$/.test(stringOf(area) ?? '')))) {
-    if (!(areaCodes?.type === 'Literal' && (areaCodes as LiteralNode).value === null)) return undefined;
-  }
-  return code;
+  const code = stringOf(iso2) ?? '';
+  if (stringOf(name) === undefined || !/^[a-z]{2}$/.test(code) || !/^\d{1,4}$/.test(stringOf(dialCode) ?? '')) return undefined;
+  if (priority !== undefined && typeof literalOf(priority) !== 'number') return undefined;
+  const areaCodesFit = areaCodes === undefined || literalOf(areaCodes) === null || (isArray(areaCodes) && areaCodes.elements.every((area) => /^\d+$/.test(stringOf(area) ?? '')));
+  return areaCodesFit ? code : undefined;
 }
 
 function propertyName(property: AstNode): string | undefined {
