@@ -45,11 +45,12 @@ describe('the Persian texts come in two parts', () => {
   // A piece a first screen loads later still shows before the rest of the
   // texts: each one loaded from the first download is either a page (which
   // waits for the rest, unless it is a first one), a table of texts or icons,
-  // one only a signed-in screen loads, or one of FIRST_LAZY_PIECES.
+  // one only the pages beyond the first ones load, or one of FIRST_LAZY_PIECES.
   test('every piece the first download loads later is accounted for', () => {
     const LATER = [/^src\/(admin|billing|home|shell|tracker)\/.*Page\.vue$|^src\/home\/pages\/HomeRoot\.vue$|^src\/admin\/pages\//, /^src\/locales\/(en|ar|faRest)Tables\.ts$/, /^src\/kit\/iconsRest\.ts$/];
-    // Loaded by signed-in screens only: the device helpers, the GPS socket, the frame and the feature views.
-    const SIGNED_IN = ['src/core/functions.ts', 'src/core/socket.ts', 'src/shell/layouts/LayoutHorizontal.vue', 'src/shell/components/AppProfile.vue'];
+    // Loaded for the pages beyond the first ones only: the whole route table, the device helpers, the GPS
+    // socket, the signed-in frame and the feature views.
+    const SIGNED_IN = ['src/app/routes.ts', 'src/core/functions.ts', 'src/core/socket.ts', 'src/shell/layouts/LayoutHorizontal.vue', 'src/shell/components/AppProfile.vue'];
     const loaded = reached.flatMap((file) =>
       [...textOf(file).matchAll(/import\(\s*['"]([^'"]+)['"]\s*\)/g)].map(([, spec = '']) => {
         const base = spec.startsWith('@/') ? join('src', spec.slice(2)) : join(dirname(file), spec);
