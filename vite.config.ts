@@ -4,9 +4,10 @@ import vuetify from 'vite-plugin-vuetify';
 import { fileURLToPath, URL } from 'node:url';
 import { usedUtilityStyles } from './scripts/lib/utility-styles.ts';
 import { sideScripts } from './scripts/lib/side-scripts.ts';
+import { telInputCountries } from './scripts/lib/tel-input-countries.ts';
 
 export default defineConfig({
-  plugins: [vue(), vuetify({ autoImport: true }), usedUtilityStyles(fileURLToPath(new URL('.', import.meta.url))), sideScripts()],
+  plugins: [vue(), vuetify({ autoImport: true }), usedUtilityStyles(fileURLToPath(new URL('.', import.meta.url))), sideScripts(), telInputCountries()],
   resolve: {
     alias: [
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
@@ -16,9 +17,11 @@ export default defineConfig({
     ],
   },
   // Texts are read literally by the app's own compiler and only the
-  // composition API is used: vue-i18n's message compiler and legacy API are
-  // left out of the build.
+  // composition API is used: vue-i18n's message compiler and legacy API, and
+  // Vue's options API (every component, ours and the libraries', is written
+  // with setup), are left out of the build.
   define: {
+    __VUE_OPTIONS_API__: false,
     __VUE_I18N_LEGACY_API__: false,
     __VUE_I18N_FULL_INSTALL__: false,
     __VUE_I18N_PROD_DEVTOOLS__: false,

@@ -7,7 +7,7 @@ export default mergeConfig(
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'demo-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
-      server: { deps: { inline: ['vuetify'] } },
+      server: { deps: { inline: ['vuetify', 'vue-tel-input'] } },
       setupFiles: ['src/test-setup.ts'],
       css: false,
     },

@@ -3,6 +3,8 @@
 //   src/kit/icons.ts      the icons of the first screens: the names in the files
 //                         the entry and the sign-in pages import (statically)
 //   src/kit/iconsRest.ts  every other icon, loaded with the first one drawn
+// Vuetify's own icons (`$close`, `$dropdown` ...) are aliases of `mdi-*` names
+// (vuetify/iconsets/mdi); they join the rest unless a first screen names them.
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
@@ -48,6 +50,17 @@ function staticallyReached(roots) {
   return seen;
 }
 
+/** The `mdi-*` names of Vuetify's icon aliases, as its icon-name set gives them. */
+function vuetifyAliasNames() {
+  const text = readFileSync('node_modules/vuetify/lib/iconsets/mdi.js', 'utf8');
+  const block = /const aliases = \{([\s\S]*?)\n\};/.exec(text)?.[1];
+  if (!block) {
+    console.error("Vuetify's icon aliases were not found in vuetify/lib/iconsets/mdi.js");
+    process.exit(1);
+  }
+  return [...block.matchAll(NAME)].map(([name]) => name);
+}
+
 const exportName = (name) => name.replace(/-([a-z0-9])/g, (_, letter) => letter.toUpperCase());
 const mdi = await import('@mdi/js');
 const available = new Set(Object.keys(mdi));
@@ -60,6 +73,7 @@ for (const file of sourceFiles('src')) {
     names.set(name, names.get(name) === 'first' || first.has(file) ? 'first' : 'rest');
   }
 }
+for (const name of vuetifyAliasNames()) if (!names.has(name)) names.set(name, 'rest');
 const sorted = [...names.keys()].sort();
 const unknown = sorted.filter((name) => !available.has(exportName(name)));
 if (unknown.length) {

@@ -1,6 +1,6 @@
 import { ref } from 'vue';
-import { createRouter, createWebHistory, isNavigationFailure, NavigationFailureType, type Router, type RouteRecordRaw } from 'vue-router';
-import { routes } from './routes';
+import { createRouter, createWebHistory, isNavigationFailure, NavigationFailureType, type RouteLocationRaw, type Router, type RouteRecordRaw } from 'vue-router';
+import { firstRoutes, firstRouteNames } from './firstRoutes';
 import { decide } from '@/core/guard';
 import { hasStoredUser, readStoredUser, userTypeOf } from '@/core/user';
 import { openGpsSocketSoon } from '@/core/gpsEvents';
@@ -26,11 +26,20 @@ export function hideLoadingScreen(): void {
   if (element && element.style.display !== 'none') element.style.display = 'none';
 }
 
-/** Pushing the route already shown is no failure; every other failure reaches the caller. */
-function ignoreDuplicate(router: Router): void {
+/** A page asked for by a name the router does not hold yet. */
+function unknownName(router: Router, to: RouteLocationRaw): boolean {
+  return typeof to === 'object' && 'name' in to && typeof to.name === 'string' && !router.hasRoute(to.name);
+}
+
+/**
+ * Pushing the route already shown is no failure; every other failure reaches
+ * the caller. A page asked for by name waits for the whole route table.
+ */
+function wrapNavigation(router: Router, addWholeTable: () => Promise<void>): void {
   for (const method of ['push', 'replace'] as const) {
     const original = router[method].bind(router);
     router[method] = (async (to: Parameters<Router['push']>[0]) => {
+      if (unknownName(router, to)) await addWholeTable();
       const failure = await original(to);
       if (failure && isNavigationFailure(failure, NavigationFailureType.duplicated)) return undefined;
       return failure;
@@ -52,14 +61,39 @@ function harnessRoutes(): RouteRecordRaw[] {
   })) as RouteRecordRaw[];
 }
 
-export function createAppRouter(): Router {
+export interface AppRouterOptions {
+  /** Fetches the whole route table (tests give their own). */
+  loadWholeTable?: () => Promise<RouteRecordRaw[]>;
+}
+
+export function createAppRouter({ loadWholeTable = () => import('./routes').then(({ routes }) => routes) }: AppRouterOptions = {}): Router {
   const harness = harnessRoutes();
   const router = createRouter({
     history: createWebHistory('/'),
     // Harness pages go before the catch-all.
-    routes: harness.length ? [...routes.slice(0, -1), ...harness, ...routes.slice(-1)] : routes,
+    routes: harness.length ? [...firstRoutes.slice(0, -1), ...harness, ...firstRoutes.slice(-1)] : firstRoutes,
     scrollBehavior: () => ({ top: 0 }),
   });
+
+  // The first download holds the visitor pages' routes only; the rest of the
+  // table is fetched once, before the first other page opens. A failed fetch
+  // fails that navigation as a screen that did not load does, and the next
+  // one tries again.
+  let wholeTable = false;
+  let adding: Promise<void> | null = null;
+  const addWholeTable = (): Promise<void> => {
+    adding ??= loadWholeTable().then(
+      (table) => {
+        for (const route of table) if (route.name !== undefined && !router.hasRoute(route.name)) router.addRoute(route);
+        wholeTable = true;
+      },
+      (error: unknown) => {
+        adding = null;
+        throw error;
+      },
+    );
+    return adding;
+  };
 
   // After a piece of a screen (a view, a dialog) failed to load, the browser
   // may refuse it again in this page: the next navigation opens its target as
@@ -83,6 +117,14 @@ export function createAppRouter(): Router {
     if (decision.openConnection && !appState.$socket) void openGpsSocketSoon();
     if (decision.redirect !== undefined && decision.redirect !== to.path) return decision.redirect;
     return true;
+  });
+
+  // A page beyond the first routes (until now only the catch-all matched it)
+  // is matched again against the whole table.
+  router.beforeEach(async (to) => {
+    if (wholeTable || (typeof to.name === 'string' && firstRouteNames.has(to.name))) return true;
+    await addWholeTable();
+    return to.fullPath;
   });
 
   router.afterEach((to, _from, failure) => {
@@ -115,6 +157,6 @@ export function createAppRouter(): Router {
     if (startFailure.value !== null) void retryStart(router);
   });
 
-  ignoreDuplicate(router);
+  wrapNavigation(router, addWholeTable);
   return router;
 }

@@ -1,6 +1,8 @@
 import 'vuetify/styles';
 import { createVuetify } from 'vuetify';
-import { aliases } from 'vuetify/iconsets/mdi-svg';
+// Vuetify's own icons by their `mdi-*` names, drawn by the app's icon table
+// (the set of SVG aliases would put every one of their paths in the entry).
+import { aliases } from 'vuetify/iconsets/mdi';
 import { tableIconSet } from '@/kit/icons';
 import type { LocaleMessages } from 'vuetify';
 import { breakpointTable } from './breakpoints';

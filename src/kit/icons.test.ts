@@ -5,9 +5,9 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { h } from 'vue';
 import { createVuetify } from 'vuetify';
 import { VIcon } from 'vuetify/components';
-import { aliases } from 'vuetify/iconsets/mdi-svg';
-import { mdiCalendar, mdiClose, mdiLoading, mdiTranslate } from '@mdi/js';
-import { FALLBACK_ICON_PATH, firstIconPaths, isIconModifier, resolveIcon, tableIconSet } from './icons';
+import { aliases } from 'vuetify/iconsets/mdi';
+import { mdiCalendar, mdiChevronRight, mdiClose, mdiLoading, mdiMenuDown, mdiTranslate } from '@mdi/js';
+import { FALLBACK_ICON_PATH, firstIconPaths, isIconModifier, loadRestOfIcons, resolveIcon, tableIconSet } from './icons';
 import { restIconPaths } from './iconsRest';
 
 /** Both tables: the first screens' and the rest. */
@@ -24,7 +24,7 @@ function sourceFiles(folder: string): string[] {
   });
 }
 
-/** An icon name; not a module path such as vuetify/iconsets/mdi-svg. */
+/** An icon name; not a module path such as vuetify/iconsets/mdi. */
 const ICON_NAME = /(?<![\w/])mdi-[a-z0-9]+(?:-[a-z0-9]+)*/g;
 
 /** Every `mdi-*` word the app's code names, with the file it is in. */
@@ -32,9 +32,13 @@ function namesInCode(): { name: string; file: string }[] {
   return sourceFiles(SOURCE_ROOT).flatMap((file) => [...readFileSync(file, 'utf8').matchAll(ICON_NAME)].map((match) => ({ name: match[0], file: relative(SOURCE_ROOT, file) })));
 }
 
+/** The names Vuetify's own icons (`$close`, `$dropdown` ...) stand for. */
+const aliasNames = Object.values(aliases).filter((name): name is string => typeof name === 'string' && name.startsWith('mdi-'));
+
 describe('the icon table', () => {
-  it('draws every mdi name the code uses', () => {
-    const found = namesInCode();
+  it("draws every mdi name the code uses, and every one Vuetify's own icons stand for", () => {
+    expect(aliasNames.length).toBeGreaterThan(30);
+    const found = [...namesInCode(), ...aliasNames.map((name) => ({ name, file: 'vuetify/iconsets/mdi' }))];
     // The scan itself must see the code: a broken walk would pass with nothing.
     expect(found.length).toBeGreaterThan(50);
     const missing = found.filter(({ name }) => !Object.prototype.hasOwnProperty.call(iconPaths, name) && !isIconModifier(name)).map(({ name, file }) => `${name} (${file})`);
@@ -42,7 +46,7 @@ describe('the icon table', () => {
   });
 
   it('holds no icon the code does not use', () => {
-    const used = new Set(namesInCode().map(({ name }) => name));
+    const used = new Set([...namesInCode().map(({ name }) => name), ...aliasNames]);
     expect(Object.keys(iconPaths).filter((name) => !used.has(name))).toEqual([]);
   });
 
@@ -95,9 +99,11 @@ describe('icons in the page', () => {
     expect(wrapper.find('svg path').attributes('d')).toBe(mdiLoading);
   });
 
-  it("draws Vuetify's own icons from their SVG aliases", () => {
-    const wrapper = drawn('$close');
-    expect(wrapper.find('svg path').attributes('d')).toBe(String(aliases.close).replace(/^svg:/, ''));
+  it("draws Vuetify's own icons through their aliases, once the rest of the table is there", async () => {
+    await loadRestOfIcons();
+    expect(drawn('$close').find('svg path').attributes('d')).toBe(mdiClose);
+    expect(drawn('$dropdown').find('svg path').attributes('d')).toBe(mdiMenuDown);
+    expect(drawn('$next').find('svg path').attributes('d')).toBe(mdiChevronRight);
   });
 });
 

@@ -1,17 +1,9 @@
 import { pageMeta, type NamedRoute } from '@/core/routeNames';
 
-/** The pages of the frame: account, profile, help and not found. */
+/** The signed-in pages of the frame: profile, help and chat (the visitor pages are in ./visitorRoutes). */
 export const shellRoutes: NamedRoute[] = [
   { name: 'facility-list', path: '/facility', component: () => import('@/shell/pages/FacilityPage.vue'), meta: pageMeta('', 'امکانات') },
   { name: 'onlineChat', path: '/online-chat', component: () => import('@/shell/pages/OnlineChatPage.vue'), meta: pageMeta('گفتگوی آنلاین', 'گفتگوی آنلاین') },
   { name: 'profile', path: '/profile', component: () => import('@/shell/pages/ProfilePage.vue'), meta: pageMeta('', 'پروفایل') },
   { name: 'faq', path: '/faq', component: () => import('@/shell/pages/FAQPage.vue'), meta: pageMeta('', 'سوالات متداول') },
-  { name: 'login', path: '/login', component: () => import('@/shell/pages/LoginPage.vue'), meta: pageMeta(undefined, undefined, true) },
-  { name: 'register', path: '/register', component: () => import('@/shell/pages/RegisterPage.vue'), meta: pageMeta(undefined, undefined, true) },
-  { name: 'login-verify', path: '/login-verify', component: () => import('@/shell/pages/LoginVerifyPage.vue'), meta: pageMeta(undefined, undefined, true) },
-  { name: 'register-verify', path: '/register-verify', component: () => import('@/shell/pages/RegisterVerifyPage.vue'), meta: pageMeta(undefined, undefined, true) },
-  { name: 'error-404', path: '/error-404', component: () => import('@/shell/pages/NotFoundPage.vue'), meta: pageMeta(undefined, undefined, true) },
 ];
-
-/** Any other path shows the not-found page. */
-export const notFoundRoute = { path: '/:pathMatch(.*)*', component: () => import('@/shell/pages/NotFoundPage.vue'), meta: pageMeta(undefined, undefined, true) };

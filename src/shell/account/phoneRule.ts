@@ -1,9 +1,8 @@
 import { parsePhoneNumberFromString, type CountryCode } from './phoneNumbers';
 import { toAsciiDigits } from './digits';
+import { DEFAULT_LOGIN_COUNTRY, LOGIN_COUNTRIES } from './loginCountries';
 
-/** The countries the sign-in number may belong to, as the phone input offers them. */
-export const LOGIN_COUNTRIES = ['ir', 'af', 'ae', 'iq', 'tj'] as const;
-export const DEFAULT_LOGIN_COUNTRY = 'IR';
+export { DEFAULT_LOGIN_COUNTRY, LOGIN_COUNTRIES } from './loginCountries';
 
 /** Shown under the number when it is not 11 characters long (the two blanks are part of it). */
 export const WRONG_NUMBER_TEXT = 'شماره وارد اشتباه می  باشد.';
