@@ -110,6 +110,48 @@ describe('signing in', () => {
     await context.close();
   });
 
+  it('from the keyboard: Tab reaches the button, Enter asks for the code, the button waits with its spinner', async () => {
+    const { context, page } = await openLogin();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/auth/login2', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.focus('#login-mobile');
+    await page.keyboard.type('09120000001');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.test)).toBe('submit');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-test="submit"] [data-test="spinner"]');
+    expect(await page.isDisabled('[data-test="submit"]')).toBe(true);
+    await page.keyboard.press('Enter');
+    release();
+    await page.waitForURL(/\/login-verify$/);
+    const entries = await waitForJournal((list) => list.some((entry) => entry.path === '/auth/login2'));
+    expect(entries.filter((entry) => entry.path === '/auth/login2')).toHaveLength(1);
+    await context.close();
+  });
+
+  it("the page loads no style of Vuetify's button or progress bars: its own light button stands in", async () => {
+    const { context, page } = await openLogin();
+    await page.waitForLoadState('networkidle');
+    const selectors = await page.evaluate(() => {
+      const found: string[] = [];
+      const walk = (rules: CSSRuleList) => {
+        for (const rule of Array.from(rules)) {
+          if (rule instanceof CSSStyleRule) found.push(rule.selectorText);
+          if ('cssRules' in rule && (rule as CSSGroupingRule).cssRules) walk((rule as CSSGroupingRule).cssRules);
+        }
+      };
+      for (const sheet of Array.from(document.styleSheets)) walk(sheet.cssRules);
+      return found;
+    });
+    expect(selectors.filter((selector) => /\.v-btn\b|\.v-progress-(linear|circular)\b|\.v-ripple/.test(selector))).toEqual([]);
+    expect(selectors.some((selector) => selector.includes('.light-button'))).toBe(true);
+    await context.close();
+  });
+
   it('the demo link signs in to the demo account', async () => {
     const { context, page } = await openLogin();
     await page.click('[data-test="demo-link"]');

@@ -23,6 +23,8 @@ async function failPiece(): Promise<void> {
   const Lazy = lazyComponent(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1/assets/AppDashboard-x.js')));
   mount(() => h('div', [h(Lazy)]));
   await flushPromises();
+  // Its failure has been told before the test goes on.
+  await vi.waitFor(() => expect(toastQueue.items.length).toBeGreaterThan(0));
 }
 
 describe('after a piece failed to load', () => {
