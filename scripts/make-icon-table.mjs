@@ -5,50 +5,13 @@
 //   src/kit/iconsRest.ts  every other icon, loaded with the first one drawn
 // Vuetify's own icons (`$close`, `$dropdown` ...) are aliases of `mdi-*` names
 // (vuetify/iconsets/mdi); they join the rest unless a first screen names them.
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { sourceFiles, staticallyReached } from './firstScreens.mjs';
 
 const FIRST_FILE = 'src/kit/icons.ts';
 const REST_FILE = 'src/kit/iconsRest.ts';
 const MODIFIERS = new Set(['mdi-spin']);
 const NAME = /(?<![\w/])mdi-[a-z0-9]+(?:-[a-z0-9]+)*/g;
-/** The entry and the pages a signed-out visit opens first. */
-const FIRST_ROOTS = ['src/app/main.ts', ...['LoginPage', 'RegisterPage', 'LoginVerifyPage', 'RegisterVerifyPage', 'NotFoundPage'].map((page) => `src/shell/pages/${page}.vue`)];
-
-function sourceFiles(folder) {
-  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(folder, entry.name);
-    if (entry.isDirectory()) return sourceFiles(path);
-    return /\.(ts|vue)$/.test(entry.name) && !entry.name.endsWith('.test.ts') ? [path] : [];
-  });
-}
-
-/** A source file an import names, or null for a package. */
-function resolveImport(from, spec) {
-  let base;
-  if (spec.startsWith('@/')) base = join('src', spec.slice(2));
-  else if (spec.startsWith('.')) base = join(dirname(from), spec);
-  else return null;
-  for (const candidate of [base, `${base}.ts`, `${base}/index.ts`]) if (/\.(ts|vue)$/.test(candidate) && existsSync(candidate)) return relative('.', resolve(candidate));
-  return null;
-}
-
-/** The files reached from the roots by static imports (`import(...)` loads later and is not followed). */
-function staticallyReached(roots) {
-  const seen = new Set();
-  const queue = [...roots];
-  while (queue.length) {
-    const file = queue.pop();
-    if (seen.has(file)) continue;
-    seen.add(file);
-    const text = readFileSync(file, 'utf8');
-    for (const [, spec] of text.matchAll(/(?:^|[\s;])(?:import|export)\s[^'"()]*?from\s+['"]([^'"]+)['"]|(?:^|[\s;])import\s+['"]([^'"]+)['"]/gm)) {
-      const target = spec && resolveImport(file, spec);
-      if (target && !seen.has(target)) queue.push(target);
-    }
-  }
-  return seen;
-}
 
 /** The `mdi-*` names of Vuetify's icon aliases, as its icon-name set gives them. */
 function vuetifyAliasNames() {
@@ -64,7 +27,7 @@ function vuetifyAliasNames() {
 const exportName = (name) => name.replace(/-([a-z0-9])/g, (_, letter) => letter.toUpperCase());
 const mdi = await import('@mdi/js');
 const available = new Set(Object.keys(mdi));
-const first = staticallyReached(FIRST_ROOTS);
+const first = staticallyReached();
 const names = new Map();
 for (const file of sourceFiles('src')) {
   if (file === FIRST_FILE || file === REST_FILE) continue;

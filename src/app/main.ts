@@ -6,7 +6,7 @@ import { createAppRouter } from './router';
 import { appState } from '@/core/appState';
 import { installAppState } from '@/core/globals';
 import { getMobileSelectedDevices } from '@/core/selection';
-import { i18n, storedLocale, useLocaleTables } from '@/core/i18n';
+import { connectKitMessages, i18n, storedLocale, useLocaleTables } from '@/core/i18n';
 import { loadLocaleTables, persianTables, type LocaleTables } from '@/locales/load';
 import type { LocaleCode } from '@/locales/codes';
 import { applyBreakpointProperties } from '@/core/breakpoints';
@@ -48,7 +48,9 @@ function start(locale: LocaleCode, tables: LocaleTables): void {
   const app = createApp(AppRoot);
   app.use(pinia);
   app.use(router);
-  app.use(createAppVuetify(locale, { [locale]: tables.vuetify }));
+  const vuetify = createAppVuetify(locale, { [locale]: tables.vuetify });
+  app.use(vuetify);
+  connectKitMessages(vuetify.locale.messages);
 
   appState.$mobileSelectedDevices = getMobileSelectedDevices();
   appState.$productionPlatform = clientConfig.productionPlatform;
@@ -82,8 +84,10 @@ function start(locale: LocaleCode, tables: LocaleTables): void {
   app.mount('#app');
 }
 
-// Persian is in the entry; another chosen language loads its texts first. When
-// they cannot load, this run shows Persian and the next start tries again.
+// Persian is in the entry with the first screens' texts (the router brings the
+// rest before any other screen); another chosen language loads its texts
+// first. When they cannot load, this run shows Persian and the next start
+// tries again.
 const chosen = storedLocale();
 loadLocaleTables(chosen).then(
   (tables) => start(chosen, tables),

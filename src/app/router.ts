@@ -9,6 +9,7 @@ import { takeParams } from '@/core/handover';
 import { recordActivity } from '@/core/activity';
 import { afterScreenFailure, freshPageNeeded, isLoadFailure, reportLoadFailure, retryFailedLoads, screenLoaded, serverAnswers } from '@/core/lazyLoad';
 import { reloadApp } from '@/core/reload';
+import { installAllTexts } from '@/core/i18n';
 
 /** The address of the first screen when it could not load; null once a screen is shown. */
 export const startFailure = ref<string | null>(null);
@@ -116,6 +117,8 @@ export function createAppRouter({ loadWholeTable = () => import('./routes').then
     const decision = decide({ path: to.path, signedIn: hasStoredUser(), userType: userTypeOf(readStoredUser()) });
     if (decision.openConnection && !appState.$socket) void openGpsSocketSoon();
     if (decision.redirect !== undefined && decision.redirect !== to.path) return decision.redirect;
+    // The texts load alongside the screen's own code; `beforeResolve` waits for both.
+    if (!to.meta.firstScreen) installAllTexts().catch(() => undefined);
     return true;
   });
 
@@ -123,8 +126,18 @@ export function createAppRouter({ loadWholeTable = () => import('./routes').then
   // is matched again against the whole table.
   router.beforeEach(async (to) => {
     if (wholeTable || (typeof to.name === 'string' && firstRouteNames.has(to.name))) return true;
+    // Such a page waits for the rest of the texts too: they load meanwhile.
+    installAllTexts().catch(() => undefined);
     await addWholeTable();
     return to.fullPath;
+  });
+
+  // Only the signed-out pages' texts come with the first download: any other
+  // screen opens once the rest of the language's texts is installed, so that
+  // neither it nor the code it starts (a service's toast) shows a raw key.
+  // A failed load goes the way of a screen that cannot load (`onError`).
+  router.beforeResolve(async (to) => {
+    if (!to.meta.firstScreen) await installAllTexts();
   });
 
   router.afterEach((to, _from, failure) => {

@@ -46,8 +46,8 @@ describe('missing keys', () => {
   });
 
   test('with the real tables, English shows the key it lacks and Persian its text', () => {
-    expect(createAppI18n('en').global.t('Switch was closed')).toBe('Switch was closed');
-    expect(createAppI18n('fa').global.t('Switch was closed')).toBe(messages.fa['Switch was closed']);
-    expect(createAppI18n('fa').global.t('User not found')).toBe(messages.fa['User not found']);
+    expect(createAppI18n('en', messages).global.t('Switch was closed')).toBe('Switch was closed');
+    expect(createAppI18n('fa', messages).global.t('Switch was closed')).toBe(messages.fa['Switch was closed']);
+    expect(createAppI18n('fa', messages).global.t('User not found')).toBe(messages.fa['User not found']);
   });
 });

@@ -1,6 +1,8 @@
+import type { Ref } from 'vue';
 import { createI18n, type MessageCompiler, type MessageResolver } from 'vue-i18n';
+import type { LocaleMessages } from 'vuetify';
 import { chooseLocale, type LocaleCode } from '@/locales/codes';
-import { persianTables, type LocaleTables } from '@/locales/load';
+import { hasRestOfTables, loadRestOfTables, persianTables, type LocaleTables } from '@/locales/load';
 
 /**
  * Keys are flat English phrases that may hold "." and texts may hold "{",
@@ -43,11 +45,55 @@ export function createAppI18n(locale: LocaleCode, tables: Partial<Record<LocaleC
 
 export const i18n = createAppI18n(storedLocale());
 
+/** The language shown and whether its tables are whole (Persian starts with the first screens' texts only). */
+let shown: { code: LocaleCode; whole: boolean } = { code: i18n.global.locale.value as LocaleCode, whole: !hasRestOfTables(i18n.global.locale.value as LocaleCode) };
+let restLoading: Promise<void> | null = null;
+/** The control kit's texts by language (the kit's `locale.messages`), which the rest of a table joins. */
+let kitMessages: Ref<LocaleMessages> | null = null;
+
 /** Makes a loaded language's texts the ones shown. */
 export function useLocaleTables(code: LocaleCode, tables: LocaleTables): void {
   i18n.global.setLocaleMessage(code, tables.app);
   i18n.global.locale.value = code;
   i18n.global.fallbackLocale.value = code;
+  shown = { code, whole: !hasRestOfTables(code) };
+  restLoading = null;
+}
+
+/** Lets the rest of a table reach the control kit's texts too. */
+export function connectKitMessages(messages: Ref<LocaleMessages>): void {
+  kitMessages = messages;
+}
+
+/** Whether every text of the shown language is at hand. */
+export function allTextsInstalled(): boolean {
+  return shown.whole;
+}
+
+/**
+ * Loads and installs the texts of the shown language that the first download
+ * left out (Persian's beyond the first screens); at once when there are none.
+ * One load at a time; one that failed is tried anew on the next call, and
+ * its error (a failed fetch of a piece of the app) reaches the caller.
+ */
+export function installAllTexts(): Promise<void> {
+  if (shown.whole) return Promise.resolve();
+  if (restLoading) return restLoading;
+  const code = shown.code;
+  const loading: Promise<void> = loadRestOfTables(code).then(
+    (tables) => {
+      if (shown.code !== code) return;
+      i18n.global.setLocaleMessage(code, { ...(i18n.global.getLocaleMessage(code) as Record<string, string>), ...tables.app });
+      if (kitMessages) kitMessages.value = { ...kitMessages.value, [code]: { ...(kitMessages.value[code] as LocaleMessages | undefined), ...tables.vuetify } };
+      shown.whole = true;
+    },
+    (error: unknown) => {
+      if (restLoading === loading) restLoading = null;
+      throw error;
+    },
+  );
+  restLoading = loading;
+  return loading;
 }
 
 /** The text of a key in the chosen table, or the key itself. */

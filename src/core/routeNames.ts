@@ -5,6 +5,8 @@ declare module 'vue-router' {
     layout?: 'full';
     breadcrumb?: { text: string; active: true }[];
     pageTitle?: string;
+    /** A signed-out page whose texts come with the first download; every other page waits for the rest. */
+    firstScreen?: true;
   }
 }
 
@@ -79,4 +81,9 @@ export function pageMeta(pageTitle: string | undefined, breadcrumb: string | und
   if (breadcrumb !== undefined) fields.breadcrumb = [{ text: breadcrumb, active: true }];
   if (full) fields.layout = 'full';
   return fields;
+}
+
+/** The meta of a signed-out page of the first download (full layout, texts at hand). */
+export function firstScreenMeta(): RouteMeta {
+  return { ...pageMeta(undefined, undefined, true), firstScreen: true };
 }

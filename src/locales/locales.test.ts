@@ -1,13 +1,16 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, test } from 'vitest';
+import { KEY_TABLES, keysInText, sourceFiles } from '../../scripts/firstScreens.mjs';
 import ar from './ar';
 import en from './en';
 import fa from './fa';
+import faFirst from './faFirst';
+import faRest from './faRest';
 import { chooseLocale, messages } from './index';
 
-// Every key of the app, in the order the Persian table keeps them.
+// Every key of the app, in the order the English and Arabic tables keep them.
 const ALL_KEYS = [
   "direction",
   "lang-country",
@@ -316,9 +319,11 @@ const MISSING_IN_AR_ONLY = [
 const stripZwnj = (text: string | undefined): string | undefined => text?.replace(/\u200c/g, '');
 
 describe('key sets', () => {
-  test('the Persian table holds every key, in order', () => {
+  test('the Persian table holds every key, each written once in one of its two parts', () => {
     expect(ALL_KEYS).toHaveLength(255);
-    expect(Object.keys(fa)).toEqual(ALL_KEYS);
+    const written = [...Object.keys(faFirst), ...Object.keys(faRest)];
+    expect([...written].sort()).toEqual([...ALL_KEYS].sort());
+    expect(Object.keys(fa).sort()).toEqual([...ALL_KEYS].sort());
   });
 
   test('English lacks exactly its seven keys and keeps the rest in order', () => {
@@ -425,49 +430,13 @@ describe('Persian texts', () => {
 // texts shown as they stand (translation hands back a missing key unchanged).
 const srcRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-function sourceFiles(folder: string): string[] {
-  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(folder, entry.name);
-    if (entry.isDirectory()) return sourceFiles(path);
-    return /\.(ts|vue)$/.test(entry.name) && !/\.test\.ts$/.test(entry.name) ? [path] : [];
-  });
-}
-
-const CALL_FORMS = [
-  // t('key'), $t('key'), translate('key'), i18n.global.t('key'), getTitle('key')
-  /(?<![\w.$])(?:\$t|t|translate|getTitle|i18n\.global\.t)\(\s*(['"`])((?:(?!\1).)+)\1\s*[,)]/g,
-  // t(condition ? 'one key' : 'another')
-  /(?<![\w.$])(?:\$t|t|translate)\([^'"`()]*\?\s*'([^']+)'\s*:\s*'([^']+)'\s*\)/g,
-];
-
-/** Files whose data tables hold keys that a screen translates, and how to find them there. */
-const KEY_TABLES: [string, RegExp][] = [
-  ['kit/frame/footerTabs.ts', /\btext: '([^']+)'/g],
-  ['shell/navigation/menus.ts', /\btext: '([^']+)'/g],
-  ['home/map/MapCard.vue', /\blabel: '([^']+)'/g],
-  ['home/map/cardModel.ts', /^\s+(?:offline|move|on|stop): '([A-Z][^']*)'/gm],
-  ['tracker/commands/CommandTabsBody.vue', /\bkey: '(Text-[^']+)'/g],
-  ['tracker/commands/commandSet.ts', /\b(?:both|keyed)\('([^']+)'/g],
-  ['admin/devices/tableColumns.ts', /column\('([^']+)', '[^']+', true|heading: '([^']+)', translated: true/g],
-];
-
-const isFixedText = (text: string) => /[\u0600-\u06ff]/.test(text);
-
 function keysUsed(): Map<string, string> {
   const used = new Map<string, string>();
-  const note = (key: string | undefined, file: string) => {
-    if (key && !isFixedText(key) && !used.has(key)) used.set(key, relative(srcRoot, file));
-  };
-  for (const file of sourceFiles(srcRoot)) {
-    const text = readFileSync(file, 'utf8');
-    for (const form of CALL_FORMS) for (const match of text.matchAll(form)) match.slice(1).forEach((key) => key !== "'" && key !== '"' && key !== '`' && note(key, file));
-  }
-  for (const [file, pattern] of KEY_TABLES) {
+  for (const file of sourceFiles(srcRoot)) for (const key of keysInText(readFileSync(file, 'utf8'), relative(srcRoot, file))) if (!used.has(key)) used.set(key, relative(srcRoot, file));
+  for (const [file] of KEY_TABLES) {
     const text = readFileSync(join(srcRoot, file), 'utf8');
-    const before = used.size;
-    for (const match of text.matchAll(pattern)) match.slice(1).forEach((key) => note(key, join(srcRoot, file)));
     // A table that no longer matches its pattern would silently check nothing.
-    expect(used.size, file).toBeGreaterThan(before);
+    expect(keysInText(text, file).length, file).toBeGreaterThan(keysInText(text).length);
   }
   return used;
 }

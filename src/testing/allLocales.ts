@@ -8,4 +8,5 @@ import { messages } from '@/locales';
 
 export const vuetifyMessages = { fa: vuetifyFa, en: vuetifyEn, ar: vuetifyAr };
 
-for (const code of ['en', 'ar'] as const) i18n.global.setLocaleMessage(code, messages[code]);
+// Persian whole too: the app starts with its first screens' texts only.
+for (const code of ['fa', 'en', 'ar'] as const) i18n.global.setLocaleMessage(code, messages[code]);
