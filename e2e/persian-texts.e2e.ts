@@ -1,20 +1,13 @@
 // The first download carries only the sign-in pages' Persian texts: every
 // other screen opens once the rest is installed, and shows no raw key; when
 // the rest cannot load, the app's notice with a retry takes its place.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { APP, PHONE, launch, openContext, resetBackend, screenshot, stripZwnj, waitForStill } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { APP, PHONE, journeySuite, openContext, screenshot, stripZwnj, waitForStill } from './harness';
 import { LOAD_FAILURE_TEXT } from '../src/core/lazyLoad';
 import fa from '../src/locales/fa';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(resetBackend);
+const suite = journeySuite();
 
 const REST_FILE = /\/assets\/faRestTables-[^/]*\.js$/;
 
@@ -42,7 +35,7 @@ async function holdRest(context: BrowserContext): Promise<{ asked: () => boolean
 
 describe('the rest of the Persian texts', () => {
   it('signing in: the home screen opens once they are installed, in Persian, with no raw key', async () => {
-    const { context, page } = await openContext(browser, { size: PHONE });
+    const { context, page } = await openContext(suite.browser, { size: PHONE });
     const requested: string[] = [];
     page.on('request', (request) => requested.push(request.url()));
     const hold = await holdRest(context);
@@ -75,7 +68,7 @@ describe('the rest of the Persian texts', () => {
   });
 
   it('English, then Persian again: signing in gives the whole Persian table', async () => {
-    const { context, page } = await openContext(browser, { size: PHONE });
+    const { context, page } = await openContext(suite.browser, { size: PHONE });
     await page.goto(`${APP}/login`);
     await page.waitForSelector('#login-mobile');
     for (const code of ['en', 'fa'] as const) {
@@ -95,7 +88,7 @@ describe('the rest of the Persian texts', () => {
   });
 
   it('opening signed in on a deep link when they cannot load: the notice with a retry, then the screen in Persian', async () => {
-    const { context, page } = await openContext(browser, { size: PHONE, user: 'customer' });
+    const { context, page } = await openContext(suite.browser, { size: PHONE, user: 'customer' });
     let attempts = 0;
     await context.route(REST_FILE, (route) => {
       attempts++;
