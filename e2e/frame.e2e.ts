@@ -190,6 +190,8 @@ describe('sign-out', () => {
       questions.push(dialog.message());
       void dialog.accept();
     });
+    // The menu closes after the first choice: opening it before it has gone would close it instead.
+    await page.locator('[data-test="user-item-logout"]').waitFor({ state: 'hidden' });
     const reloaded = page.waitForEvent('load', { timeout: 15_000 });
     await page.click('[data-test="user-menu"]');
     await page.click('[data-test="user-item-logout"]');
