@@ -1,29 +1,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPinia, setActivePinia } from 'pinia';
-import { appState } from './appState';
 import { i18n } from './i18n';
-import { useAppStore } from './stores/app';
-import { clearToasts } from '@/kit/toast';
 import { checkExpire } from './expiry';
 import { lastDaysTimes, timeSince, todayTimes, unixToPersianDate, unixToPersianDateS, unixToPersianTime } from './dates';
+import { freshLiveState } from '@/testing/liveState';
 
 const stripZwnj = (text: string) => text.replace(/\u200c/g, '');
 
 /** Local wall-clock time as Unix seconds, whatever the machine's zone. */
 const localSeconds = (...parts: [number, number, number, number?, number?, number?]) => Math.floor(new Date(parts[0], parts[1] - 1, parts[2], parts[3] ?? 0, parts[4] ?? 0, parts[5] ?? 0).getTime() / 1000);
 
-function setWidth(width: number) {
-  useAppStore().UPDATE_WINDOW_WIDTH(width);
-}
-
 beforeEach(() => {
-  setActivePinia(createPinia());
-  setWidth(1366);
-  appState.$devices = [];
-  appState.$socket = null;
-  appState.$mobileSelectedDevices = [];
-  i18n.global.locale.value = 'fa';
-  clearToasts();
+  freshLiveState();
 });
 
 afterEach(() => {

@@ -1,23 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPinia, setActivePinia } from 'pinia';
-import { appState } from './appState';
-import { i18n } from './i18n';
-import { useAppStore } from './stores/app';
-import { clearToasts } from '@/kit/toast';
 import { fixNumbers, toEnNumbers, toFaNumbers } from './digits';
-
-function setWidth(width: number) {
-  useAppStore().UPDATE_WINDOW_WIDTH(width);
-}
+import { freshLiveState } from '@/testing/liveState';
 
 beforeEach(() => {
-  setActivePinia(createPinia());
-  setWidth(1366);
-  appState.$devices = [];
-  appState.$socket = null;
-  appState.$mobileSelectedDevices = [];
-  i18n.global.locale.value = 'fa';
-  clearToasts();
+  freshLiveState();
 });
 
 afterEach(() => {

@@ -1,24 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPinia, setActivePinia } from 'pinia';
-import { appState } from './appState';
-import { i18n } from './i18n';
-import { useAppStore } from './stores/app';
 import type { PositionRecord } from './records';
-import { clearToasts } from '@/kit/toast';
 import { getLatLngFromServerInfo } from './positions';
-
-function setWidth(width: number) {
-  useAppStore().UPDATE_WINDOW_WIDTH(width);
-}
+import { freshLiveState } from '@/testing/liveState';
 
 beforeEach(() => {
-  setActivePinia(createPinia());
-  setWidth(1366);
-  appState.$devices = [];
-  appState.$socket = null;
-  appState.$mobileSelectedDevices = [];
-  i18n.global.locale.value = 'fa';
-  clearToasts();
+  freshLiveState();
 });
 
 afterEach(() => {
