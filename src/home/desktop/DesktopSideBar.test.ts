@@ -3,21 +3,8 @@ import { flushPromises } from '@vue/test-utils';
 import { shallowReactive } from 'vue';
 import type { DeviceRecord } from '@/core/records';
 import { mountPiece } from '@/testing/mount';
+import { imeiOf, trackerRecords } from '@/testing/factories';
 import DesktopSideBar from './DesktopSideBar.vue';
-
-const imeiOf = (index: number) => `86000000000${String(index).padStart(4, '0')}`;
-
-function tracker(index: number): DeviceRecord {
-  return {
-    imei: imeiOf(index),
-    title: `T${index}`,
-    category: '0',
-    expire: false,
-    onlineStatus: 'onlineSymbol',
-    serverInfo: { latitude: 35, longitude: 51, servertime: 0, satCnt: 12, satCntActive: 9 },
-    serverStatus: { terminalInfo: { ignition: true, gpsTracking: true } },
-  };
-}
 
 /** The side bar over five rows, with a row count that notes which rows read it. */
 async function mountBar() {
@@ -28,12 +15,11 @@ async function mountBar() {
     return counts.get(imei) ?? 0;
   };
   const wrapper = mountPiece(DesktopSideBar, {
-    props: { rows: Array.from({ length: 5 }, (_, index) => tracker(index + 1)), version: 0, rowVersion, loadingText: '', userType: 0, showAdd: false, selectedRow: null },
+    props: { rows: trackerRecords(5), version: 0, rowVersion, loadingText: '', userType: 0, showAdd: false, selectedRow: null },
   });
   await flushPromises();
   return { wrapper, counts, read };
 }
-
 
 describe('the side bar rows', () => {
   test('a change of one tracker re-renders its row only', async () => {
