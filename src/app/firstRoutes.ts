@@ -9,6 +9,3 @@ export const indexRedirect: RouteRecordRaw = { path: '/index.html', redirect: '/
  * catch-all. The whole table (./routes) is added before any other page opens.
  */
 export const firstRoutes: RouteRecordRaw[] = [...visitorRoutes, indexRedirect, notFoundRoute];
-
-/** The named pages the first routes hold. */
-export const firstRouteNames: ReadonlySet<string> = new Set(visitorRoutes.map((route) => route.name));

@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { createRouter, createWebHistory, isNavigationFailure, NavigationFailureType, type RouteLocationRaw, type Router, type RouteRecordRaw } from 'vue-router';
-import { firstRoutes, firstRouteNames } from './firstRoutes';
+import { firstRoutes } from './firstRoutes';
 import { decide } from '@/core/guard';
 import { hasStoredUser, readStoredUser, userTypeOf } from '@/core/user';
 import { openGpsSocketSoon } from '@/core/gpsEvents';
@@ -123,9 +123,10 @@ export function createAppRouter({ loadWholeTable = () => import('./routes').then
   });
 
   // A page beyond the first routes (until now only the catch-all matched it)
-  // is matched again against the whole table.
+  // is matched again against the whole table. The named first screens are the
+  // first routes; the catch-all, unnamed, stands for any path until then.
   router.beforeEach(async (to) => {
-    if (wholeTable || (typeof to.name === 'string' && firstRouteNames.has(to.name))) return true;
+    if (wholeTable || (to.meta.firstScreen && typeof to.name === 'string')) return true;
     // Such a page waits for the rest of the texts too: they load meanwhile.
     installAllTexts().catch(() => undefined);
     await addWholeTable();
