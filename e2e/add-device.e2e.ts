@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { APP, PHONE, demoControl, journal, launch, openContext, resetBackend, screenshot, stripZwnj, waitForStill } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { APP, PHONE, demoControl, journal, openContext, screenshot, stripZwnj, waitForStill, journeySuite } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(resetBackend);
+const suite = journeySuite();
 
 const NEW_IMEI = '860000000077001';
 
@@ -25,7 +18,7 @@ describe('adding a tracker', () => {
   it('on /device/add: Persian digits, the SIM wait, the confirmation onto the account', async () => {
     // The tracker answers the third poll (about 11 s after the configuration).
     await demoControl('configure-delay', { ms: 9000 });
-    const { context, page } = await openContext(browser, { size: PHONE, user: 'customer' });
+    const { context, page } = await openContext(suite.browser, { size: PHONE, user: 'customer' });
     await page.goto(`${APP}/device/add`);
     await page.locator('[data-test="wizard-pane-1"]').waitFor({ timeout: 15_000 });
     expect(stripZwnj(await page.locator('[data-test="mobile-title"]').first().textContent()).trim()).toBe('Add New Device');
@@ -70,7 +63,7 @@ describe('adding a tracker', () => {
   it('a GPS server answering the confirmation with another status keeps the wizard on step 3', async () => {
     await demoControl('configure-delay', { ms: 0 });
     await demoControl('reply-mode', { path: '/device', mode: 'odd' });
-    const { context, page } = await openContext(browser, { size: PHONE, user: 'customer' });
+    const { context, page } = await openContext(suite.browser, { size: PHONE, user: 'customer' });
     await page.goto(`${APP}/__harness/AppDeviceAddProbe`);
     await page.locator('[data-test="wizard-imei"] input').fill('860000000077002');
     await page.click('[data-test="wizard-next"]');
@@ -90,7 +83,7 @@ describe('adding a tracker', () => {
 
   it('on /newdevice the first tracker makes the account a signed-in one', async () => {
     await demoControl('configure-delay', { ms: 0 });
-    const { context, page } = await openContext(browser, { size: PHONE, userFirst: 'newAccount' });
+    const { context, page } = await openContext(suite.browser, { size: PHONE, userFirst: 'newAccount' });
     await page.goto(`${APP}/newdevice`);
     await page.locator('[data-test="new-device-page"]').waitFor({ timeout: 15_000 });
     // The account's own mobile as the SIM is refused before any request.

@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { APP, GPS, PHONE, DESKTOP, launch, openContext, resetBackend, waitForJournal } from './harness';
+import { describe, expect, it } from 'vitest';
+import { APP, GPS, PHONE, DESKTOP, openContext, waitForJournal, journeySuite } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(resetBackend);
+const suite = journeySuite();
 
 async function landing(path: string, options: Parameters<typeof openContext>[1] = {}) {
-  const { context, page } = await openContext(browser, options);
+  const { context, page } = await openContext(suite.browser, options);
   // This page's own attempts at the event connection. (The server's journal
   // may still receive the disconnect of a page that an earlier test closed.)
   const socketRequests: string[] = [];

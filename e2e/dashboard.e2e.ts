@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { ACCOUNTS, API, APP, DESKTOP, PHONE, demoControl, launch, openContext, resetBackend, screenshot, stripZwnj, waitForJournal, type JournalEntry } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { ACCOUNTS, API, APP, DESKTOP, PHONE, demoControl, openContext, screenshot, stripZwnj, waitForJournal, type JournalEntry, journeySuite } from './harness';
 
 interface Tracker {
   imei: string;
@@ -8,14 +8,7 @@ interface Tracker {
   sim?: string;
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(resetBackend);
+const suite = journeySuite();
 
 async function customerTrackers(): Promise<Tracker[]> {
   const response = await fetch(`${API}/user/device/list`, {
@@ -40,7 +33,7 @@ const text = async (page: Page, selector: string) => stripZwnj(await page.textCo
 describe('the in-home dashboard', () => {
   it('opens from the bottom bar on the selected tracker, asking its status, and shows its card', async () => {
     const [first] = await customerTrackers();
-    const { context, page } = await openContext(browser, { size: PHONE, user: 'customer' });
+    const { context, page } = await openContext(suite.browser, { size: PHONE, user: 'customer' });
     await openHome(page, first!);
     await page.click('[data-test="tab-dashboard"]');
     await page.waitForSelector('[data-test="home-view-dashboard"] [data-test="dashboard-card"]');
@@ -59,7 +52,7 @@ describe('the in-home dashboard', () => {
 
   it('a switch writes all four flags and says so', async () => {
     const [first] = await customerTrackers();
-    const { context, page } = await openContext(browser, { size: PHONE, user: 'customer' });
+    const { context, page } = await openContext(suite.browser, { size: PHONE, user: 'customer' });
     await openHome(page, first!);
     await page.click('[data-test="card-action-dashboard"]');
     await page.waitForSelector('[data-test="switch-charging"] input:not([disabled])');
@@ -76,7 +69,7 @@ describe('the in-home dashboard', () => {
 
   it('the SOS dialog deletes the three numbers through the GPS server', async () => {
     const [first] = await customerTrackers();
-    const { context, page } = await openContext(browser, { size: PHONE, user: 'customer' });
+    const { context, page } = await openContext(suite.browser, { size: PHONE, user: 'customer' });
     await openHome(page, first!);
     await page.click('[data-test="card-action-dashboard"]');
     await page.click('[data-test="home-view-dashboard"] [data-test="quick-SOS"]');
@@ -98,7 +91,7 @@ describe('the in-home dashboard', () => {
 describe('the detail view and the alarm list from the map card', () => {
   it('the detail view shows the tracker and renames it through its dialog', async () => {
     const [first] = await customerTrackers();
-    const { context, page } = await openContext(browser, { size: PHONE, user: 'customer' });
+    const { context, page } = await openContext(suite.browser, { size: PHONE, user: 'customer' });
     await openHome(page, first!);
     await page.click('[data-test="card-action-detail"]');
     await page.waitForSelector('[data-test="view-device-detail"]');
@@ -123,7 +116,7 @@ describe('the detail view and the alarm list from the map card', () => {
 
   it('the alarm list shows the tracker\'s alarms newest first', async () => {
     const [first] = await customerTrackers();
-    const { context, page } = await openContext(browser, { size: PHONE, user: 'customer' });
+    const { context, page } = await openContext(suite.browser, { size: PHONE, user: 'customer' });
     await openHome(page, first!);
     await page.click('[data-test="card-action-alarms"]');
     const entries = await waitForJournal((list) => requestsTo('/device/alarm')(list).length > 0);
@@ -140,7 +133,7 @@ describe('the detail view and the alarm list from the map card', () => {
   it('a failing alarm call ends in the empty text with a red toast', async () => {
     const [first] = await customerTrackers();
     await demoControl('read-mode', { call: 'alarm', mode: '500' });
-    const { context, page } = await openContext(browser, { size: PHONE, user: 'customer' });
+    const { context, page } = await openContext(suite.browser, { size: PHONE, user: 'customer' });
     await openHome(page, first!);
     await page.click('[data-test="card-action-alarms"]');
     await page.waitForFunction(() => document.querySelector('[data-test="alert-empty"]')?.textContent?.includes('هشداری یافت نشد'), undefined, { timeout: 10_000 });
@@ -153,7 +146,7 @@ describe('the dashboard page', () => {
   it('hides its pre-loader after the status reply and turns offline on an old online time', async () => {
     const [first] = await customerTrackers();
     await demoControl('read-mode', { call: 'status', mode: 'ok', delayMs: 600 });
-    const { context, page } = await openContext(browser, { size: PHONE, user: 'customer', storage: { mobileSelectedDevices: JSON.stringify([first!.imei]) } });
+    const { context, page } = await openContext(suite.browser, { size: PHONE, user: 'customer', storage: { mobileSelectedDevices: JSON.stringify([first!.imei]) } });
     await page.goto(APP + '/device/dashboard');
     await page.waitForSelector('#preLoaderSpinnerArea:not(.preLoaderSpinnerHidden)');
     expect(await page.evaluate(() => document.body.classList.contains('preLoaderSpinnerNoOverflow'))).toBe(true);
@@ -178,7 +171,7 @@ describe('the dashboard page', () => {
 
   it('on a desktop window shows the same card in the page frame', async () => {
     const [first] = await customerTrackers();
-    const { context, page } = await openContext(browser, { size: DESKTOP, user: 'customer', storage: { mobileSelectedDevices: JSON.stringify([first!.imei]) } });
+    const { context, page } = await openContext(suite.browser, { size: DESKTOP, user: 'customer', storage: { mobileSelectedDevices: JSON.stringify([first!.imei]) } });
     await page.goto(APP + '/device/dashboard');
     await page.waitForSelector('#preLoaderSpinnerArea.preLoaderSpinnerHidden', { state: 'attached', timeout: 10_000 });
     await page.waitForFunction((title) => document.querySelector('[data-test="dashboard-title"]')?.textContent === title, first!.title);

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { ACCOUNTS, API, APP, DESKTOP, PHONE, demoControl, launch, openContext, resetBackend, screenshot } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { ACCOUNTS, API, APP, DESKTOP, PHONE, demoControl, openContext, screenshot, journeySuite } from './harness';
 
 interface Entry {
   seq: number;
@@ -36,7 +36,7 @@ const isPositions = (entry: Entry) => entry.kind === 'request' && entry.server =
 const isOnlineAsk = (entry: Entry) => entry.kind === 'socket' && entry.server === 'gps' && entry.event === 'devicesOnlineTime';
 
 async function openProbe(size = DESKTOP): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { context, page } = await openContext(browser, { user: 'customer', size });
+  const { context, page } = await openContext(suite.browser, { user: 'customer', size });
   await page.goto(`${APP}/__harness/DeviceListProbe`);
   await page.waitForSelector('[data-test="device-list-probe"][data-filled="yes"]', { timeout: 20_000 });
   return { page, close: () => context.close() };
@@ -55,14 +55,7 @@ async function recordRows(page: Page) {
   );
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(resetBackend);
+const suite = journeySuite();
 
 describe('the device list after sign-in', () => {
   it('lists, asks the latest positions of all IMEIs in one call, then asks online times, in that order', async () => {

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import {
   ACCOUNTS,
   API,
@@ -7,22 +7,14 @@ import {
   GPS,
   APP,
   demoControl,
-  launch,
   openContext,
-  resetBackend,
   screenshot,
   stripZwnj,
   waitForStill,
+  journeySuite,
 } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(resetBackend);
+const suite = journeySuite();
 
 const auth = { 'Content-Type': 'application/json', Authorization: `Bearer ${ACCOUNTS.customer.token}` };
 
@@ -117,7 +109,7 @@ describe('the history side bar of the desktop map', () => {
     const imei = await markedTracker();
     const t = yesterdayAtTen();
     await demoControl('history', { imei, records: plannedDay(imei, t) });
-    const { context, page } = await openContext(browser, { size: DESKTOP, user: 'customer' });
+    const { context, page } = await openContext(suite.browser, { size: DESKTOP, user: 'customer' });
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await openHome(page);
@@ -229,7 +221,7 @@ describe('the history side bar of the desktop map', () => {
   it('a day without records says so and returns to the side bar; a failing server keeps the card with its message', async () => {
     const imei = await markedTracker();
     await demoControl('history', { imei, records: [{ imei, latitude: 0, longitude: 0, speed: 0, servertime: yesterdayAtTen() }] });
-    const { context, page } = await openContext(browser, { size: DESKTOP, user: 'customer' });
+    const { context, page } = await openContext(suite.browser, { size: DESKTOP, user: 'customer' });
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await openHome(page);

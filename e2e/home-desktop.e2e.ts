@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { ACCOUNTS, API, APP, DESKTOP, GPS, demoControl, journal, launch, openContext, resetBackend, screenshot, stripZwnj, waitForJournal } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { ACCOUNTS, API, APP, DESKTOP, GPS, demoControl, journal, openContext, screenshot, stripZwnj, waitForJournal, journeySuite } from './harness';
 
 interface Tracker {
   imei: string;
@@ -11,14 +11,7 @@ interface Tracker {
   userId?: { name?: string; family?: string } | null;
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(resetBackend);
+const suite = journeySuite();
 
 const auth = { 'Content-Type': 'application/json', Authorization: `Bearer ${ACCOUNTS.customer.token}` };
 
@@ -53,7 +46,7 @@ async function ticks(page: Page): Promise<Record<string, boolean>> {
 describe('the home page on a desktop window', () => {
   it('ticks the first 20 trackers, draws markers for those with a position and lists 20 rows a page', async () => {
     const trackers = await fleet();
-    const { context, page } = await openContext(browser, { size: DESKTOP, user: 'customer' });
+    const { context, page } = await openContext(suite.browser, { size: DESKTOP, user: 'customer' });
     await openHome(page);
     const expected = trackers.slice(0, 20).filter((tracker) => tracker.positioned).map((tracker) => tracker.imei);
     expect(expected.length).toBeLessThan(20);
@@ -74,7 +67,7 @@ describe('the home page on a desktop window', () => {
     const trackers = await fleet();
     const later = trackers.slice(20).find((tracker) => tracker.positioned);
     if (!later) throw new Error('the seed has a positioned tracker past the 20th');
-    const { context, page } = await openContext(browser, { size: DESKTOP, user: 'customer' });
+    const { context, page } = await openContext(suite.browser, { size: DESKTOP, user: 'customer' });
     await openHome(page);
     expect(await markerImeis(page)).not.toContain(later.imei);
     const selectionBefore = await page.evaluate(() => localStorage.getItem('mobileSelectedDevices'));
@@ -98,7 +91,7 @@ describe('the home page on a desktop window', () => {
     const trackers = await fleet();
     const silent = trackers.slice(0, 20).find((tracker) => !tracker.positioned);
     if (!silent) throw new Error('the seed has a tracker without a position');
-    const { context, page } = await openContext(browser, { size: DESKTOP, user: 'customer' });
+    const { context, page } = await openContext(suite.browser, { size: DESKTOP, user: 'customer' });
     await openHome(page);
     await page.click(`[data-test="desktop-row"][data-imei="${silent.imei}"] [data-test="cell-title"]`);
     await waitForToast(page, 'هنوز اطلاعات مکانی از طرف دستگاه ارسال نشده است.');
@@ -108,7 +101,7 @@ describe('the home page on a desktop window', () => {
 
   it('a marker click makes it the phone selection; its popup leads to the command dialog', async () => {
     const trackers = await fleet();
-    const { context, page } = await openContext(browser, { size: DESKTOP, user: 'customer' });
+    const { context, page } = await openContext(suite.browser, { size: DESKTOP, user: 'customer' });
     await openHome(page);
     const target = trackers.slice(1, 20).find((tracker) => tracker.positioned);
     if (!target) throw new Error('the seed has a positioned tracker');
@@ -129,7 +122,7 @@ describe('the home page on a desktop window', () => {
 
   it('searches by name, says so when nothing is found, and reloads the whole list when the field is cleared', async () => {
     const trackers = await fleet();
-    const { context, page } = await openContext(browser, { size: DESKTOP, user: 'customer' });
+    const { context, page } = await openContext(suite.browser, { size: DESKTOP, user: 'customer' });
     await openHome(page);
     await page.fill('[data-test="desktop-search"] input', 'ab');
     await page.click('[data-test="desktop-search-button"]');
@@ -159,7 +152,7 @@ describe('the home page on a desktop window', () => {
 
   it('a failing search shows the server\'s message and leaves the list as it was', async () => {
     const trackers = await fleet();
-    const { context, page } = await openContext(browser, { size: DESKTOP, user: 'customer' });
+    const { context, page } = await openContext(suite.browser, { size: DESKTOP, user: 'customer' });
     await openHome(page);
     await demoControl('search-mode', { mode: 'server-error' });
     await page.fill('[data-test="desktop-search"] input', 'abcd');
@@ -173,7 +166,7 @@ describe('the home page on a desktop window', () => {
     const trackers = await fleet();
     const target = trackers[3];
     if (!target) throw new Error('the seed has trackers');
-    const { context, page } = await openContext(browser, { size: DESKTOP, user: 'customer' });
+    const { context, page } = await openContext(suite.browser, { size: DESKTOP, user: 'customer' });
     await openHome(page);
     await page.fill('[data-test="desktop-search"] input', '12345');
     await page.click('[data-test="desktop-search-button"]');
@@ -191,7 +184,7 @@ describe('the home page on a desktop window', () => {
     const trackers = await fleet();
     const target = trackers[1];
     if (!target) throw new Error('the seed has trackers');
-    const { context, page } = await openContext(browser, { size: DESKTOP, user: 'customer' });
+    const { context, page } = await openContext(suite.browser, { size: DESKTOP, user: 'customer' });
     await openHome(page);
     const row = `[data-test="desktop-row"][data-imei="${target.imei}"]`;
 
@@ -227,7 +220,7 @@ describe('the home page on a desktop window', () => {
 
   it('an expired tracker shows its label and a renew button that opens the renewal page for it', async () => {
     const trackers = await fleet();
-    const { context, page } = await openContext(browser, { size: DESKTOP, user: 'customer' });
+    const { context, page } = await openContext(suite.browser, { size: DESKTOP, user: 'customer' });
     await openHome(page);
     const expiredRow = page.locator('[data-test="desktop-row"]:has([data-test="cell-expired"])').first();
     const imei = await expiredRow.getAttribute('data-imei');

@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { ACCOUNTS, API, APP, PHONE, launch, openContext, resetBackend, screenshot, stripZwnj, waitForJournal } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { ACCOUNTS, API, APP, PHONE, openContext, screenshot, stripZwnj, waitForJournal, journeySuite } from './harness';
 
 interface Tracker {
   imei: string;
   title: string;
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(resetBackend);
+const suite = journeySuite();
 
 async function fleet(): Promise<Tracker[]> {
   const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${ACCOUNTS.customer.token}` };
@@ -36,7 +29,7 @@ const cardImeis = (page: Page) => page.$$eval('[data-test="device-card"]', (card
 describe('the device list tab on a phone', () => {
   it('lists 10 trackers a page, pages on, and searches by every word typed', async () => {
     const trackers = await fleet();
-    const { context, page } = await openContext(browser, { size: PHONE, user: 'customer' });
+    const { context, page } = await openContext(suite.browser, { size: PHONE, user: 'customer' });
     await openList(page);
     expect(await cardImeis(page)).toEqual(trackers.slice(0, 10).map((tracker) => tracker.imei));
     await screenshot(page, 'home-device-list');
@@ -57,7 +50,7 @@ describe('the device list tab on a phone', () => {
 
   it('asks a tracker for a fresh report and confirms the request', async () => {
     const trackers = await fleet();
-    const { context, page } = await openContext(browser, { size: PHONE, user: 'customer' });
+    const { context, page } = await openContext(suite.browser, { size: PHONE, user: 'customer' });
     await openList(page);
     await page.locator('[data-test="device-card-update"]').first().click();
     await waitForJournal((entries) => entries.some((entry) => entry.path === '/device/command' && (entry.body as { commandName?: string })?.commandName === 'updatePosition'));
@@ -71,7 +64,7 @@ describe('the device list tab on a phone', () => {
     const trackers = await fleet();
     const target = trackers[2];
     if (!target) throw new Error('the seed has trackers');
-    const { context, page } = await openContext(browser, { size: PHONE, user: 'customer' });
+    const { context, page } = await openContext(suite.browser, { size: PHONE, user: 'customer' });
     await openList(page);
     const card = `[data-test="device-card"][data-imei="${target.imei}"]`;
 

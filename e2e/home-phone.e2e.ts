@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { ACCOUNTS, API, APP, GPS, PHONE, demoControl, launch, openContext, resetBackend, screenshot, stripZwnj, waitForStill } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { ACCOUNTS, API, APP, GPS, PHONE, demoControl, openContext, screenshot, stripZwnj, waitForStill, journeySuite } from './harness';
 
 interface Tracker {
   imei: string;
@@ -8,14 +8,7 @@ interface Tracker {
   expireTime?: string;
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(resetBackend);
+const suite = journeySuite();
 
 const auth = { 'Content-Type': 'application/json', Authorization: `Bearer ${ACCOUNTS.customer.token}` };
 
@@ -61,7 +54,7 @@ async function offsetFromCentre(page: Page, imei: string): Promise<{ x: number; 
 describe('the home page on a phone', () => {
   it('shows markers for those of the first 20 trackers of the list that have a position, and the first tracker in the card', async () => {
     const trackers = await fleet();
-    const { context, page } = await openContext(browser, { size: PHONE, user: 'customer' });
+    const { context, page } = await openContext(suite.browser, { size: PHONE, user: 'customer' });
     await openHome(page);
     const expected = trackers.slice(0, 20).filter((tracker) => tracker.positioned).map((tracker) => tracker.imei);
     // The fleet tells "the first 20 of the list" from "the first 20 with a position".
@@ -79,7 +72,7 @@ describe('the home page on a phone', () => {
   it('a reported position moves the selected marker and recentres the map', async () => {
     const trackers = await fleet();
     const selected = trackers[0]?.imei ?? '';
-    const { context, page } = await openContext(browser, { size: PHONE, user: 'customer' });
+    const { context, page } = await openContext(suite.browser, { size: PHONE, user: 'customer' });
     await openHome(page);
     await waitForStill(page);
     const before = await page.$eval(`[data-imei="${selected}"]`, (element) => (element as HTMLElement).style.transform);
@@ -111,7 +104,7 @@ describe('the home page on a phone', () => {
     const trackers = await fleet();
     const expired = trackers.slice(0, 20).find((tracker) => tracker.positioned && tracker.title === 'سمند مشکی');
     expect(expired).toBeDefined();
-    const { context, page } = await openContext(browser, { size: PHONE, user: 'customer' });
+    const { context, page } = await openContext(suite.browser, { size: PHONE, user: 'customer' });
     await openHome(page);
     // The marker may lie outside the view at street zoom: a tap is a click on its element.
     await page.$eval(`.leaflet-marker-pane [data-imei="${expired?.imei}"]`, (element) => (element as HTMLElement).click());
@@ -127,7 +120,7 @@ describe('the home page on a phone', () => {
   });
 
   it('switching tabs pushes "#!" and the key, and Back returns to the map', async () => {
-    const { context, page } = await openContext(browser, { size: PHONE, user: 'customer' });
+    const { context, page } = await openContext(suite.browser, { size: PHONE, user: 'customer' });
     await openHome(page);
     await page.waitForSelector('[data-test="card-imei"]');
     await waitForStill(page);
@@ -164,7 +157,7 @@ describe('the home page on a phone', () => {
   });
 
   it('the map with its card raised shows the whole card, its address and its eight actions on screen', async () => {
-    const { context, page } = await openContext(browser, { size: PHONE, user: 'customer' });
+    const { context, page } = await openContext(suite.browser, { size: PHONE, user: 'customer' });
     await openHome(page);
     await page.click('[data-test="card-toggle"]');
     expect(await page.getAttribute('[data-test="card-toggle"]', 'aria-expanded')).toBe('true');
@@ -205,7 +198,7 @@ describe('the home page on a phone', () => {
   });
 
   it('with the card lowered, the band above it passes taps to the map and its layer switcher', async () => {
-    const { context, page } = await openContext(browser, { size: PHONE, user: 'customer' });
+    const { context, page } = await openContext(suite.browser, { size: PHONE, user: 'customer' });
     await openHome(page);
     await waitForStill(page);
     expect(await page.getAttribute('[data-test="card-toggle"]', 'aria-expanded')).toBe('false');
@@ -238,7 +231,7 @@ describe('the home page on a phone', () => {
 
   it('while the list has not come, the card shows a loading state; a list that never comes ends in the failure toast', async () => {
     await demoControl('unanswered', { paths: ['/user/device/list'] });
-    const { context, page } = await openContext(browser, { size: PHONE, user: 'customer' });
+    const { context, page } = await openContext(suite.browser, { size: PHONE, user: 'customer' });
     await page.goto(APP + '/');
     await page.waitForSelector('[data-test="card-loading"]');
     expect(stripZwnj(await page.textContent('[data-test="card-loading"]')).trim()).toBe(stripZwnj('در حال دریافت اطلاعات ...'));

@@ -1,19 +1,12 @@
 // Screens load when first opened: one that cannot load (the network cut
 // between two screens) tells the user, leaves the page as it was, and loads
 // on the next try; a first screen that cannot load offers a retry.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext } from 'playwright-core';
-import { APP, DESKTOP, PHONE, launch, openContext, resetBackend, screenshot, stripZwnj } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext } from 'playwright-core';
+import { APP, DESKTOP, PHONE, openContext, screenshot, stripZwnj, journeySuite } from './harness';
 import { LOAD_FAILURE_TEXT } from '../src/core/lazyLoad';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(resetBackend);
+const suite = journeySuite();
 
 /** Cuts the network for one screen's file until the returned function is called. */
 async function cutScreen(context: BrowserContext, fileStart: string): Promise<() => Promise<void>> {
@@ -31,7 +24,7 @@ async function cutScreen(context: BrowserContext, fileStart: string): Promise<()
 
 describe('a screen that cannot load', () => {
   it('between two screens: a toast, the page stays, and the next try opens the screen', async () => {
-    const { context, page } = await openContext(browser, { size: DESKTOP, user: 'customer' });
+    const { context, page } = await openContext(suite.browser, { size: DESKTOP, user: 'customer' });
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(`${APP}/facility`);
@@ -59,7 +52,7 @@ describe('a screen that cannot load', () => {
   });
 
   it('as the first screen: the notice with a retry, which opens it once the network is back', async () => {
-    const { context, page } = await openContext(browser, { size: PHONE });
+    const { context, page } = await openContext(suite.browser, { size: PHONE });
     const restore = await cutScreen(context, 'LoginPage');
     await page.goto(`${APP}/login`);
     await page.waitForSelector('[data-test="load-failed"]');

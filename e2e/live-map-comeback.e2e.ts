@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { ACCOUNTS, API, APP, GPS, PHONE, demoControl, journal, launch, openContext, resetBackend, type JournalEntry } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { ACCOUNTS, API, APP, GPS, PHONE, demoControl, journal, openContext, type JournalEntry, journeySuite } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(resetBackend);
+const suite = journeySuite();
 
 const TOKEN = ACCOUNTS.customer.token;
 
@@ -118,7 +111,7 @@ function report(kind: string, backAt: number, connected: JournalEntry): void {
 
 describe('the live map after the GPS server goes away', () => {
   it('comes back by itself after a graceful stop, a kill, a refused handshake and an accept-then-close', async () => {
-    const { context, page } = await openContext(browser, { size: PHONE, user: 'customer' });
+    const { context, page } = await openContext(suite.browser, { size: PHONE, user: 'customer' });
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     const imei = await openHome(page);

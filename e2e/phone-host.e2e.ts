@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { ACCOUNTS, API, APP, demoControl, launch, openContext, resetBackend, stripZwnj } from './harness';
+import { describe, expect, it } from 'vitest';
+import { ACCOUNTS, API, APP, demoControl, openContext, stripZwnj, journeySuite } from './harness';
 
 // A phone host scripted before the start-up script runs: it reports ready at once,
 // grants notifications and records every notice and background run.
@@ -35,18 +34,11 @@ async function registrations(): Promise<Registration[]> {
   return body.result?.notify ?? [];
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(resetBackend);
+const suite = journeySuite();
 
 describe('inside a phone host', () => {
   it('connects to the notification server once ready, registers the number and turns notices into local notifications', async () => {
-    const { context, page } = await openContext(browser, { user: 'customer', initScript: SCRIPTED_HOST });
+    const { context, page } = await openContext(suite.browser, { user: 'customer', initScript: SCRIPTED_HOST });
     const scripts: string[] = [];
     page.on('request', (request) => scripts.push(request.url()));
     await page.goto(APP + '/profile');
@@ -77,7 +69,7 @@ describe('inside a phone host', () => {
   });
 
   it('the web build without a phone host never loads the notification client', async () => {
-    const { context, page } = await openContext(browser, { user: 'customer' });
+    const { context, page } = await openContext(suite.browser, { user: 'customer' });
     const scripts: string[] = [];
     page.on('request', (request) => scripts.push(request.url()));
     await page.goto(APP + '/profile');

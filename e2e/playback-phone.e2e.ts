@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { ACCOUNTS, GPS, PHONE, APP, demoControl, launch, openContext, resetBackend, screenshot, stripZwnj, waitForJournal, waitForStill } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { ACCOUNTS, GPS, PHONE, APP, demoControl, openContext, screenshot, stripZwnj, waitForJournal, waitForStill, journeySuite } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(resetBackend);
+const suite = journeySuite();
 
 const auth = { 'Content-Type': 'application/json', Authorization: `Bearer ${ACCOUNTS.customer.token}` };
 
@@ -32,7 +25,7 @@ const barValue = async (page: Page) => Number(await page.getAttribute('[data-tes
 
 describe('a day replayed on a phone', () => {
   it('card → playback → "نمایش" shows the route with its average; 8x plays, pause holds, stop returns to the day', async () => {
-    const { context, page } = await openContext(browser, { size: PHONE, user: 'customer' });
+    const { context, page } = await openContext(suite.browser, { size: PHONE, user: 'customer' });
     const imei = await openHome(page);
     await page.click('[data-test="card-action-playback"]');
     await page.waitForURL((url) => url.hash === '#!playback');
@@ -96,7 +89,7 @@ describe('a day replayed on a phone', () => {
   });
 
   it('tracking follows a pushed position of the tracker at zoom 18', async () => {
-    const { context, page } = await openContext(browser, { size: PHONE, user: 'customer' });
+    const { context, page } = await openContext(suite.browser, { size: PHONE, user: 'customer' });
     const imei = await openHome(page);
     await expect.poll(() => page.locator('[data-test="card-action-tracking"]').isEnabled(), { timeout: 10_000 }).toBe(true);
     await page.click('[data-test="card-action-tracking"]');

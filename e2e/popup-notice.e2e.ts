@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { APP, demoControl, journal, launch, openContext, resetBackend, screenshot, stripZwnj, waitForJournal } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { APP, demoControl, journal, openContext, screenshot, stripZwnj, waitForJournal, journeySuite } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(resetBackend);
+const suite = journeySuite();
 
 const popup = (page: Page) => page.locator('[data-test="alert-popup"]');
 
@@ -21,7 +14,7 @@ async function openMap(page: Page): Promise<void> {
 describe('the popup notice on the phone map', () => {
   it('shows the notice, closes it and marks it seen; it does not come back', async () => {
     await demoControl('popup-message', { message: { title: 'به‌روزرسانی <b>سامانه</b>', buttonText: '   ' } });
-    const { context, page } = await openContext(browser, { user: 'customer' });
+    const { context, page } = await openContext(suite.browser, { user: 'customer' });
     await openMap(page);
     await popup(page).waitFor();
     expect(stripZwnj(await popup(page).locator('[data-test="alert-popup-title"]').textContent())).toBe('بهروزرسانی <b>سامانه</b>');
@@ -55,7 +48,7 @@ describe('the popup notice on the phone map', () => {
 
   it('a "redirect" button opens its address in a new window', async () => {
     await demoControl('popup-message', { message: { buttonAction: 'redirect', buttonText: 'بیشتر', redirectUrl: '127.0.0.1:9/notice' } });
-    const { context, page } = await openContext(browser, { user: 'customer' });
+    const { context, page } = await openContext(suite.browser, { user: 'customer' });
     await context.route(/^https:\/\/127\.0\.0\.1:9\//, (route) => route.fulfill({ contentType: 'text/html', body: '<p>notice page</p>' }));
     await openMap(page);
     await popup(page).waitFor();
@@ -69,7 +62,7 @@ describe('the popup notice on the phone map', () => {
 
   it('with every notice off nothing shows', async () => {
     await demoControl('popup-message', { off: true });
-    const { context, page } = await openContext(browser, { user: 'customer' });
+    const { context, page } = await openContext(suite.browser, { user: 'customer' });
     const answered = page.waitForResponse((response) => response.url().endsWith('/popup-message/get-active'));
     await openMap(page);
     expect(((await (await answered).json()) as { status?: string; result?: { data?: unknown } }).result?.data).toBeNull();

@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { APP, DESKTOP, PHONE, journal, launch, openContext, resetBackend, screenshot, stripZwnj } from './harness';
+import { describe, expect, it } from 'vitest';
+import { APP, DESKTOP, PHONE, journal, openContext, screenshot, stripZwnj, journeySuite } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(resetBackend);
+const suite = journeySuite();
 
 describe('profile', () => {
   it('shows the record, edits the names and keeps them', async () => {
-    const { context, page } = await openContext(browser, { user: 'customer', size: DESKTOP });
+    const { context, page } = await openContext(suite.browser, { user: 'customer', size: DESKTOP });
     await page.goto(APP + '/profile');
     const name = page.locator('[data-test="profile-name"]');
     await name.filter({ hasText: 'علی رضایی' }).waitFor();
@@ -44,7 +36,7 @@ describe('profile', () => {
   });
 
   it('a refused save shows "register error" and keeps the dialog open', async () => {
-    const { context, page } = await openContext(browser, { user: 'customer', size: PHONE });
+    const { context, page } = await openContext(suite.browser, { user: 'customer', size: PHONE });
     await page.goto(APP + '/profile');
     await page.locator('[data-test="profile-name"]', { hasText: 'علی' }).waitFor();
     await page.locator('[data-test="profile-edit"]').click();
@@ -67,7 +59,7 @@ describe('profile', () => {
 
 describe('FAQ and online chat', () => {
   it('the FAQ opens one answer at a time, with its line breaks', async () => {
-    const { context, page } = await openContext(browser, { user: 'customer', size: PHONE });
+    const { context, page } = await openContext(suite.browser, { user: 'customer', size: PHONE });
     await page.goto(APP + '/faq');
     const questions = page.locator('[data-test="faq-question"]');
     await questions.first().waitFor();
@@ -91,7 +83,7 @@ describe('FAQ and online chat', () => {
   });
 
   it('the chat page frames the chat service', async () => {
-    const { context, page } = await openContext(browser, { user: 'customer', size: PHONE });
+    const { context, page } = await openContext(suite.browser, { user: 'customer', size: PHONE });
     await page.route('**/c/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>chat</p>' }));
     await page.goto(APP + '/online-chat');
     const frame = page.locator('[data-test="chat-frame"]');

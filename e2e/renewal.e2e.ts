@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import {
   ACCOUNTS,
   API,
@@ -8,23 +8,15 @@ import {
   PHONE,
   demoControl,
   journal,
-  launch,
   openContext,
-  resetBackend,
   screenshot,
   stripZwnj,
   waitForStill,
   type JournalEntry,
+  journeySuite,
 } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(resetBackend);
+const suite = journeySuite();
 
 interface Tracker {
   _id: string;
@@ -43,7 +35,7 @@ async function customerTrackers(): Promise<Tracker[]> {
 }
 
 async function open(path: string, size: { width: number; height: number }) {
-  const { context, page } = await openContext(browser, { size, user: 'customer' });
+  const { context, page } = await openContext(suite.browser, { size, user: 'customer' });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(APP + path);

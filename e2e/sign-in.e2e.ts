@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { API, APP, DESKTOP, PHONE, launch, openContext, resetBackend, screenshot, stripZwnj, waitForJournal, waitForStill } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { API, APP, DESKTOP, PHONE, openContext, screenshot, stripZwnj, waitForJournal, waitForStill, journeySuite } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(resetBackend);
+const suite = journeySuite();
 
 /** A screenshot once transitions (field labels, messages, ripples) have finished. */
 async function shot(page: Page, name: string) {
@@ -18,7 +11,7 @@ async function shot(page: Page, name: string) {
 }
 
 async function openLogin(options: Parameters<typeof openContext>[1] = {}) {
-  const opened = await openContext(browser, { size: PHONE, ...options });
+  const opened = await openContext(suite.browser, { size: PHONE, ...options });
   await opened.page.goto(APP + '/login');
   await opened.page.waitForSelector('#login-mobile');
   return opened;
@@ -184,7 +177,7 @@ describe('signing in', () => {
   });
 
   it('the code page returns to /login when its 120 s are over', async () => {
-    const { context, page } = await openContext(browser, { size: PHONE });
+    const { context, page } = await openContext(suite.browser, { size: PHONE });
     await page.clock.install();
     await page.goto(APP + '/login');
     await page.waitForSelector('#login-mobile');
@@ -199,7 +192,7 @@ describe('signing in', () => {
   });
 
   it('the code page opened without a number goes back to /login', async () => {
-    const { context, page } = await openContext(browser, { size: PHONE });
+    const { context, page } = await openContext(suite.browser, { size: PHONE });
     await page.goto(APP + '/login-verify');
     await page.waitForURL(/\/login$/);
     await context.close();

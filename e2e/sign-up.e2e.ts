@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { API, APP, DESKTOP, PHONE, launch, openContext, resetBackend, screenshot, stripZwnj, waitForJournal, waitForStill } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { API, APP, DESKTOP, PHONE, openContext, screenshot, stripZwnj, waitForJournal, waitForStill, journeySuite } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(resetBackend);
+const suite = journeySuite();
 
 /** A screenshot once transitions (field labels, messages, ripples) have finished. */
 async function shot(page: Page, name: string) {
@@ -34,7 +27,7 @@ const stored = (page: Page) => page.evaluate(() => ({ user: localStorage.getItem
 
 describe('opening an account', () => {
   it('sign-up, code and names lead to /newdevice with only user_first stored', async () => {
-    const { context, page } = await openContext(browser, { size: PHONE });
+    const { context, page } = await openContext(suite.browser, { size: PHONE });
     await page.goto(APP + '/register');
     await page.waitForSelector('[data-test="mobile-input"] input');
     await page.click('[data-test="submit"]');
@@ -71,7 +64,7 @@ describe('opening an account', () => {
   });
 
   it('an unknown number on the sign-in page goes to the sign-up code page', async () => {
-    const { context, page } = await openContext(browser, { size: PHONE });
+    const { context, page } = await openContext(suite.browser, { size: PHONE });
     await page.goto(APP + '/login');
     await page.fill('#login-mobile', '09127770000');
     await page.click('[data-test="submit"]');
@@ -88,7 +81,7 @@ describe('opening an account', () => {
   });
 
   it('a wrong code shows the server message and keeps code and names', async () => {
-    const { context, page } = await openContext(browser, { size: PHONE });
+    const { context, page } = await openContext(suite.browser, { size: PHONE });
     await page.goto(APP + '/register');
     await page.waitForSelector('[data-test="mobile-input"] input');
     await fillNames(page);
@@ -105,7 +98,7 @@ describe('opening an account', () => {
   });
 
   it('the code page returns to /login when its 300 s are over', async () => {
-    const { context, page } = await openContext(browser, { size: PHONE });
+    const { context, page } = await openContext(suite.browser, { size: PHONE });
     await page.clock.install();
     await page.goto(APP + '/register');
     await page.waitForSelector('[data-test="mobile-input"] input');
@@ -121,7 +114,7 @@ describe('opening an account', () => {
   });
 
   it('choosing English reloads the app at the sign-in page, in English', async () => {
-    const { context, page } = await openContext(browser, { size: PHONE });
+    const { context, page } = await openContext(suite.browser, { size: PHONE });
     await page.goto(APP + '/register');
     await page.click('[data-test="language-en"]');
     await page.waitForURL(/\/login$/);
@@ -131,7 +124,7 @@ describe('opening an account', () => {
   });
 
   it('on a desktop window: the form and the picture side by side, right to left, every field and label whole', async () => {
-    const { context, page } = await openContext(browser, { size: DESKTOP });
+    const { context, page } = await openContext(suite.browser, { size: DESKTOP });
     await page.goto(APP + '/register');
     await page.waitForSelector('[data-test="side-picture"] img');
     await page.waitForFunction(() => (document.querySelector('[data-test="side-picture"] img') as HTMLImageElement).complete);

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { API, APP, DESKTOP, PHONE, launch, openContext, resetBackend, screenshot, stripZwnj, waitForStill } from './harness';
+import { describe, expect, it } from 'vitest';
+import { API, APP, DESKTOP, PHONE, openContext, screenshot, stripZwnj, waitForStill, journeySuite } from './harness';
 
 interface Tracker {
   imei: string;
@@ -17,20 +16,13 @@ async function customerTrackers(): Promise<Tracker[]> {
   return body.result?.data ?? [];
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(resetBackend);
+const suite = journeySuite();
 
 describe('the device list page', () => {
   it('searches, selects and renames a tracker on a phone', async () => {
     const trackers = await customerTrackers();
     const target = trackers[1] ?? trackers[0]!;
-    const { context, page } = await openContext(browser, { size: PHONE, user: 'customer' });
+    const { context, page } = await openContext(suite.browser, { size: PHONE, user: 'customer' });
     await page.goto(`${APP}/device/list`);
     const rows = page.locator('[data-test="device-list-row"]');
     await expect.poll(() => rows.count(), { timeout: 15_000 }).toBe(trackers.length);
@@ -68,7 +60,7 @@ describe('the device list page', () => {
 
   it('the history shortcut opens the home page with the tracker selected', async () => {
     const trackers = await customerTrackers();
-    const { context, page } = await openContext(browser, { size: PHONE, user: 'customer' });
+    const { context, page } = await openContext(suite.browser, { size: PHONE, user: 'customer' });
     await page.goto(`${APP}/device/list`);
     const row = page.locator(`[data-test="device-list-row"][data-imei="${trackers[0]!.imei}"]`);
     await row.waitFor({ timeout: 15_000 });
@@ -80,7 +72,7 @@ describe('the device list page', () => {
   });
 
   it('a wide window lands on "/" and the page can still scroll', async () => {
-    const { context, page } = await openContext(browser, { size: DESKTOP, user: 'customer' });
+    const { context, page } = await openContext(suite.browser, { size: DESKTOP, user: 'customer' });
     await page.goto(`${APP}/device/list`);
     await page.waitForURL(`${APP}/`);
     await expect.poll(() => page.evaluate(() => document.body.classList.contains('preLoaderSpinnerNoOverflow'))).toBe(false);
