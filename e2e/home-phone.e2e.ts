@@ -141,9 +141,13 @@ describe('the home page on a phone', () => {
     expect(await page.getAttribute('[data-test="tab-home"]', 'aria-current')).toBe('page');
     // The card's actions wait for the tracker's record.
     await expect.poll(() => page.locator('[data-test="card-action-tracking"]').isEnabled(), { timeout: 10_000 }).toBe(true);
-    await page.click('[data-test="card-action-tracking"]');
-    await page.waitForURL((url) => url.hash === '#!tracking');
-    expect(new URL(page.url()).hash).toBe('#!tracking');
+    // Back on the map the card may still be drawn anew; a tap on the card it replaces is tapped again.
+    await expect
+      .poll(async () => {
+        if (new URL(page.url()).hash !== '#!tracking') await page.locator('[data-test="card-action-tracking"]').click({ timeout: 2_000 }).catch(() => undefined);
+        return new URL(page.url()).hash;
+      }, { timeout: 15_000 })
+      .toBe('#!tracking');
     expect(await page.isVisible('[data-test="tab-bar"]')).toBe(false);
     expect(stripZwnj(await page.textContent('[data-test="mobile-title"]'))).toBe('ردیابی');
     await page.goBack();
