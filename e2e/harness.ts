@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { E2E_PORTS } from '../scripts/lib/e2e-env.mjs';
@@ -39,6 +39,8 @@ export interface PageOptions {
   storage?: Record<string, string>;
   /** Extra script run before the app's own (e.g. a fake phone host). */
   initScript?: string;
+  /** A touch screen (a phone as people hold it): taps, coarse pointer. */
+  touch?: boolean;
 }
 
 function asStored(value: AccountName | Record<string, unknown> | string): string {
@@ -47,7 +49,7 @@ function asStored(value: AccountName | Record<string, unknown> | string): string
 }
 
 export async function openContext(browser: Browser, options: PageOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: options.size ?? PHONE, locale: 'fa-IR', serviceWorkers: 'block' });
+  const context = await browser.newContext({ viewport: options.size ?? PHONE, locale: 'fa-IR', serviceWorkers: 'block', hasTouch: options.touch ?? false, isMobile: options.touch ?? false });
   const storage: Record<string, string> = { ...options.storage };
   if (options.user !== undefined) storage.user = asStored(options.user);
   if (options.userFirst !== undefined) storage.user_first = asStored(options.userFirst);
@@ -201,4 +203,39 @@ export function journeySuite(): JourneySuite {
       });
     },
   };
+}
+
+/**
+ * Presses a control the way a person does: at the centre of where it is drawn.
+ * Fails when the control is drawn smaller than `minSize` px either way, or
+ * when the element under that point is not the control (or inside it), e.g. a
+ * row drawn over it or a clipped menu. Taps on a touch context, clicks otherwise.
+ */
+export async function pressAt(page: Page, target: Locator, options: { minSize?: number } = {}): Promise<void> {
+  const minSize = options.minSize ?? 24;
+  await target.scrollIntoViewIfNeeded();
+  await waitForStill(page).catch(() => undefined);
+  const box = await target.boundingBox();
+  if (!box) throw new Error('The control is not drawn.');
+  if (box.width < minSize || box.height < minSize) {
+    throw new Error(`The control is drawn ${box.width.toFixed(0)}×${box.height.toFixed(0)} px, smaller than ${minSize} px.`);
+  }
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const onTarget = await target.evaluate((element, [px, py]) => {
+    const hit = document.elementFromPoint(px!, py!);
+    return hit !== null && (element === hit || element.contains(hit));
+  }, [x, y]);
+  if (!onTarget) {
+    const hit = await page.evaluate(([px, py]) => document.elementFromPoint(px!, py!)?.outerHTML.slice(0, 160) ?? 'nothing', [x, y]);
+    throw new Error(`Another element is under the control's centre: ${hit}`);
+  }
+  const touch = await page.evaluate(() => matchMedia('(pointer: coarse)').matches || navigator.maxTouchPoints > 0);
+  if (touch) await page.touchscreen.tap(x, y);
+  else await page.mouse.click(x, y);
+}
+
+/** The text-bearing control a person would look for: a button, link, tab or menu entry showing this text. */
+export function controlByText(page: Page, text: string): Locator {
+  return page.locator('button, a, [role="button"], [role="tab"], [role="menuitem"], [role="option"], .v-list-item').filter({ hasText: withOrWithoutHalfSpaces(text) });
 }
