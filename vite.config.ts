@@ -4,10 +4,11 @@ import vuetify from 'vite-plugin-vuetify';
 import { fileURLToPath, URL } from 'node:url';
 import { usedUtilityStyles } from './scripts/lib/utility-styles.ts';
 import { sideScripts } from './scripts/lib/side-scripts.ts';
+import { noTestSeams } from './scripts/lib/test-seams.ts';
 import { telInputCountries } from './scripts/lib/tel-input-countries.ts';
 
 export default defineConfig({
-  plugins: [vue(), vuetify({ autoImport: true }), usedUtilityStyles(fileURLToPath(new URL('.', import.meta.url))), sideScripts(), telInputCountries()],
+  plugins: [vue(), vuetify({ autoImport: true }), usedUtilityStyles(fileURLToPath(new URL('.', import.meta.url))), sideScripts(), telInputCountries(), noTestSeams()],
   resolve: {
     alias: [
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
