@@ -34,7 +34,7 @@ export default defineConfig({
     port: 5173,
     strictPort: true,
     // Build and test output must not reload the running app.
-    watch: { ignored: ['**/dist/**', '**/dist-e2e/**', '**/bench/.output/**', '**/e2e/screenshots/**', '**/demo-backend/**'] },
+    watch: { ignored: ['**/dist/**', '**/dist-e2e/**', '**/dist-e2e-android/**', '**/bench/.output/**', '**/e2e/screenshots/**', '**/demo-backend/**'] },
   },
   // Pre-bundle every Vuetify component up front: they are imported on demand by
   // the plugin, which would otherwise make the dev server re-bundle (and reload)
