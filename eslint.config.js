@@ -36,7 +36,7 @@ const boundaries = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-e2e/', 'node_modules/', 'coverage/', 'e2e/screenshots/', 'public/', 'bench/.output/', 'e2e/.output/'] },
+  { ignores: ['dist/', 'dist-e2e/', 'dist-e2e-android/', 'node_modules/', 'coverage/', 'e2e/screenshots/', 'public/', 'bench/.output/', 'e2e/.output/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

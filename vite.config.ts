@@ -4,10 +4,11 @@ import vuetify from 'vite-plugin-vuetify';
 import { fileURLToPath, URL } from 'node:url';
 import { usedUtilityStyles } from './scripts/lib/utility-styles.ts';
 import { sideScripts } from './scripts/lib/side-scripts.ts';
+import { noTestSeams } from './scripts/lib/test-seams.ts';
 import { telInputCountries } from './scripts/lib/tel-input-countries.ts';
 
 export default defineConfig({
-  plugins: [vue(), vuetify({ autoImport: true }), usedUtilityStyles(fileURLToPath(new URL('.', import.meta.url))), sideScripts(), telInputCountries()],
+  plugins: [vue(), vuetify({ autoImport: true }), usedUtilityStyles(fileURLToPath(new URL('.', import.meta.url))), sideScripts(), telInputCountries(), noTestSeams()],
   resolve: {
     alias: [
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
@@ -33,7 +34,7 @@ export default defineConfig({
     port: 5173,
     strictPort: true,
     // Build and test output must not reload the running app.
-    watch: { ignored: ['**/dist/**', '**/dist-e2e/**', '**/bench/.output/**', '**/e2e/screenshots/**', '**/demo-backend/**'] },
+    watch: { ignored: ['**/dist/**', '**/dist-e2e/**', '**/dist-e2e-android/**', '**/bench/.output/**', '**/e2e/screenshots/**', '**/demo-backend/**'] },
   },
   // Pre-bundle every Vuetify component up front: they are imported on demand by
   // the plugin, which would otherwise make the dev server re-bundle (and reload)

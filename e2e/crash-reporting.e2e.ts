@@ -70,6 +70,36 @@ describe('crash reports', () => {
     await context.close();
   });
 
+  it('the stored token and access code, bare or in token and header forms, arrive hidden', async () => {
+    const code = '481516';
+    const { context, page } = await openContext(browser, { user: 'customer', initScript: `sessionStorage.setItem('popup_admin_token', '${code}');` });
+    await page.goto(APP + '/profile');
+    await page.locator('[data-test="profile-info-card"]').waitFor();
+    await page.evaluate(
+      ({ token, code }) => {
+        console.log('gps socket', { extraHeaders: { Authorization: token } });
+        console.warn('handshake refused for', token);
+        console.log('reply {"mobile":"09120000001","token":"not-the-stored-one"}');
+        console.error(`X-Admin-Token: ${code}`);
+      },
+      { token: ACCOUNTS.customer.token, code },
+    );
+    await throwLater(page, `e2e: refused ${ACCOUNTS.customer.token} with code ${code}`);
+    const report = await waitForReport((entry) => entry.errorMessage?.startsWith('e2e: refused') === true);
+    expect(report.errorMessage).toBe('e2e: refused [hidden] with code [hidden]');
+    expect(report.consoleLogs).toEqual(
+      expect.arrayContaining([
+        '[LOG] gps socket {"extraHeaders":{"Authorization":"[hidden]"}}',
+        '[WARN] handshake refused for [hidden]',
+        '[LOG] reply {"mobile":"09120000001","token":"[hidden]"}',
+        '[ERROR] X-Admin-Token: [hidden]',
+      ]),
+    );
+    const stored = JSON.stringify(report);
+    for (const secret of [ACCOUNTS.customer.token, code, 'not-the-stored-one']) expect(stored).not.toContain(secret);
+    await context.close();
+  });
+
   it('three errors bring the error screen, its detail shown as text', async () => {
     const { context, page } = await openContext(browser, { user: 'customer' });
     await page.goto(APP + '/profile');

@@ -19,6 +19,18 @@ const BRIDGE_HTML = `<!doctype html>
 <body style="background:#fff"><script src="/${BRIDGE_PAGE_SCRIPT}"></script></body></html>
 `;
 
+/**
+ * Where the host page asks for the phone host's runtime script. A file name or
+ * path is taken from the site's root: the page is also loaded at nested
+ * addresses (a reload at "/device/list"), where a relative one would miss it.
+ * An http(s) address is kept as it is.
+ */
+export function hostRuntimeAddress(setting: string | undefined): string {
+  const value = setting?.trim() || 'cordova.js';
+  const address = /^https?:\/\//i.test(value) ? value : '/' + value.replace(/^(\.?\/)+/, '');
+  return address.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
 export async function bundleSideScript(root: string, mode: string, entry: string): Promise<string> {
   const result = await build({
     configFile: false,
@@ -54,9 +66,8 @@ export function sideScripts(): Plugin {
   const tags = () => {
     const env = loadEnv(mode, root, 'VITE_');
     const platform = env.VITE_PLATFORM?.trim();
-    const runtime = env.VITE_HOST_RUNTIME_SCRIPT?.trim() || 'cordova.js';
     // The phone host serves its own runtime beside the app; the web build loads none.
-    const hostRuntime = platform === 'android' || platform === 'ios' ? `<script src="${runtime}"></script>\n    ` : '';
+    const hostRuntime = platform === 'android' || platform === 'ios' ? `<script src="${hostRuntimeAddress(env.VITE_HOST_RUNTIME_SCRIPT)}"></script>\n    ` : '';
     return `${hostRuntime}<script src="/${STARTUP_SCRIPT}"></script>`;
   };
 

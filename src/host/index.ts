@@ -31,7 +31,8 @@ export function installBridge(next: NativeBridge): void {
 
 /**
  * Browser tests script the platform by defining these before the app loads
- * (an init script); the app then talks to them instead of the browser.
+ * (an init script); the app then talks to them instead of the browser. Only
+ * browser-test builds (VITE_E2E=1) read them: other builds leave them out.
  */
 declare global {
   interface Window {
@@ -42,6 +43,8 @@ declare global {
 if (typeof window !== 'undefined') {
   // The phone builds' host page loads the host's runtime before the app.
   if (settings.platform !== 'web') phoneHost = createPhoneHost(window as unknown as HostRuntimeWindow);
-  if (window.__zarvikTestHost) phoneHost = window.__zarvikTestHost;
-  if (window.__zarvikTestBridge) nativeBridge = window.__zarvikTestBridge;
+  if (import.meta.env.VITE_E2E === '1') {
+    if (window.__zarvikTestHost) phoneHost = window.__zarvikTestHost;
+    if (window.__zarvikTestBridge) nativeBridge = window.__zarvikTestBridge;
+  }
 }

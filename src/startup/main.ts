@@ -22,7 +22,8 @@ function loadNotificationClient(): Promise<() => NotificationSocket> {
 }
 
 function phoneHost(): StartupHost | null {
-  if (window.__zarvikTestHost) return window.__zarvikTestHost;
+  // Browser-test builds only; other builds leave the test seam out.
+  if (import.meta.env.VITE_E2E === '1' && window.__zarvikTestHost) return window.__zarvikTestHost;
   return settings.platform === 'web' ? null : createHostRuntime(window as unknown as HostRuntimeWindow);
 }
 

@@ -172,6 +172,85 @@ describe('background runs', () => {
     expect(notices(host).filter((notice) => notice[1] === 'بکگراند فعال شد')).toHaveLength(2);
   });
 
+  it.each([
+    ['the foreground connection came first', 'foreground-first'],
+    ['a background run came first', 'background-first'],
+  ])('with the app open the runs use the foreground connection, so a notice shows once (%s)', async (_label, order) => {
+    const { host, sockets } = setUp({ mobile: '09120000001' });
+    host.fireReady();
+    if (order === 'background-first') {
+      // the run lands before the permission answer
+      host.runBackgroundFetch();
+    }
+    await flush();
+    expect(sockets).toHaveLength(1);
+    const socket = sockets[0]!;
+    socket.serverConnects();
+    if (order === 'foreground-first') {
+      expect(host.runBackgroundFetch()).toBe(true);
+      await flush();
+    }
+    expect(sockets).toHaveLength(1);
+    expect(socket.emitted).toEqual([['register', '09120000001']]);
+    expect(notices(host).map((notice) => notice[1]).sort()).toEqual(['اتصال موفقیتآمیز', 'بکگراند فعال شد']);
+    socket.deliver('notification', 'سرعت غیرمجاز');
+    expect(notices(host).filter((notice) => notice[1] === 'نوتیفیکیشن جدید')).toEqual([[1_767_000_000_000, 'نوتیفیکیشن جدید', 'سرعت غیرمجاز']]);
+    // a reconnect registers once more and shows each role's notice again
+    socket.drop();
+    socket.serverConnects();
+    expect(socket.emitted).toHaveLength(2);
+    expect(notices(host).filter((notice) => notice[0] === 3)).toHaveLength(2);
+    expect(notices(host).filter((notice) => notice[1] === 'بکگراند فعال شد')).toHaveLength(2);
+  });
+
+  it('a run for a number other than the foreground one registers that number on the same connection', async () => {
+    const { host, sockets, setUser } = setUp({ mobile: '09120000001' });
+    host.fireReady();
+    await flush();
+    const socket = sockets[0]!;
+    socket.serverConnects();
+    setUser({ mobile: '09120000002' });
+    host.runBackgroundFetch();
+    await flush();
+    expect(sockets).toHaveLength(1);
+    expect(socket.emitted).toEqual([
+      ['register', '09120000001'],
+      ['register', '09120000002'],
+    ]);
+  });
+
+  it('a connection that could not be opened is tried again by the next run', async () => {
+    const host = new FakeHost();
+    host.permission = false;
+    const console = { log: vi.fn(), warn: vi.fn(), error: vi.fn() };
+    const opened: FakeSocket[] = [];
+    let attempts = 0;
+    const ready = createReadyHandler({
+      host,
+      lifecycle: lifecycle(),
+      readUser: () => ({ mobile: '09120000001' }),
+      openConnection: () => {
+        attempts++;
+        if (attempts === 1) return Promise.reject(new Error('notification client did not load'));
+        const socket = new FakeSocket();
+        opened.push(socket);
+        return Promise.resolve(socket);
+      },
+      now: () => 1,
+      console,
+    });
+    host.onReady(ready);
+    host.fireReady();
+    host.runBackgroundFetch();
+    await flush();
+    expect(console.error).toHaveBeenCalledWith('Connection error:', 'Error: notification client did not load');
+    host.runBackgroundFetch();
+    await flush();
+    expect(opened).toHaveLength(1);
+    opened[0]!.serverConnects();
+    expect(opened[0]!.emitted).toEqual([['register', '09120000001']]);
+  });
+
   it('a failing background fetch is logged', () => {
     const { host, console } = setUp(null);
     host.permission = false;

@@ -58,14 +58,33 @@ export function createReadyHandler(context: ReadyContext): () => void {
     if (hasNotificationPlugin()) host.showLocalNotification(title, text, id);
   }
 
-  /** Opens a connection whose every connect (reconnects too) registers and runs `onConnect`. */
-  function open(label: string, mobile: () => string, onConnect: () => void): Promise<NotificationSocket | null> {
-    return context.openConnection().then(
+  // One notification connection a page, shared by the foreground and the
+  // background runs: the server sends each notice to every connection that
+  // registered the number, so a second connection would show every notice twice.
+  let connection: Promise<NotificationSocket | null> | null = null;
+  let foregroundMobile = '';
+  let backgroundMobile = '';
+
+  function connectedAsForeground(socket: NotificationSocket): void {
+    console.log('Connected to the server (foreground)');
+    socket.emit('register', foregroundMobile);
+    const notice = connectedNotice(foregroundMobile);
+    notify(notice.id, notice.title, notice.text);
+  }
+
+  function connectedAsBackground(socket: NotificationSocket): void {
+    console.log('Connected to the server (background)');
+    if (backgroundMobile !== foregroundMobile) socket.emit('register', backgroundMobile);
+    notify(context.now(), BACKGROUND_NOTICE.title, BACKGROUND_NOTICE.text);
+  }
+
+  /** The page's connection, opened on first use; every connect (reconnects too) registers each role's number. */
+  function shared(): Promise<NotificationSocket | null> {
+    connection ??= context.openConnection().then(
       (socket) => {
         socket.on('connect', () => {
-          console.log(`Connected to the server (${label})`);
-          socket.emit('register', mobile());
-          onConnect();
+          if (foregroundMobile) connectedAsForeground(socket);
+          if (backgroundMobile) connectedAsBackground(socket);
         });
         socket.on('notification', (text: unknown) => notify(context.now(), NEW_NOTICE_TITLE, noticeText(text)));
         socket.on('connect_error', (error: unknown) => console.error('Connection error:', String((error as Error | undefined)?.message ?? error)));
@@ -73,34 +92,30 @@ export function createReadyHandler(context: ReadyContext): () => void {
       },
       (error: unknown) => {
         console.error('Connection error:', String(error));
+        // A later run tries again.
+        connection = null;
         return null;
       },
     );
+    return connection;
   }
-
-  // Background runs share one connection: a new one per run would show every notice once per run.
-  let background: Promise<NotificationSocket | null> | null = null;
-  let backgroundMobile = '';
 
   function backgroundRun(finish: () => void): void {
     try {
       console.log('Background fetch executed');
       const mobile = mobileOf(context.readUser());
       if (mobile) {
-        const changed = backgroundMobile !== '' && backgroundMobile !== mobile;
+        const first = backgroundMobile === '';
+        const changed = !first && backgroundMobile !== mobile;
         backgroundMobile = mobile;
-        if (!background) {
-          background = open('background', () => backgroundMobile, () => notify(context.now(), BACKGROUND_NOTICE.title, BACKGROUND_NOTICE.text));
-          void background.then((socket) => {
-            if (!socket) background = null;
-          });
-        } else {
-          void background.then((socket) => {
-            if (!socket) return;
-            if (socket.connected && changed) socket.emit('register', mobile);
-            else if (!socket.connected && !socket.active) socket.connect();
-          });
-        }
+        void shared().then((socket) => {
+          if (!socket) return;
+          if (socket.connected) {
+            // Already connected for the foreground: this run's connect is now.
+            if (first) connectedAsBackground(socket);
+            else if (changed && mobile !== foregroundMobile) socket.emit('register', mobile);
+          } else if (!socket.active) socket.connect();
+        });
       }
     } finally {
       // Reported finished at once, without waiting for the connection.
@@ -133,9 +148,12 @@ export function createReadyHandler(context: ReadyContext): () => void {
         const mobile = mobileOf(user);
         if (mobile) {
           console.log('User Mobile: ' + mobile);
-          void open('foreground', () => mobile, () => {
-            const notice = connectedNotice(mobile);
-            notify(notice.id, notice.title, notice.text);
+          foregroundMobile = mobile;
+          void shared().then((socket) => {
+            if (!socket) return;
+            // Opened and connected by a background run already.
+            if (socket.connected) connectedAsForeground(socket);
+            else if (!socket.active) socket.connect();
           });
         } else if (typeof user === 'object' && user !== null) {
           notify(NO_MOBILE_NOTICE.id, NO_MOBILE_NOTICE.title, NO_MOBILE_NOTICE.text);

@@ -52,6 +52,7 @@ function fakeWindow() {
     console,
     spies,
     localStorage: fakeStorage(),
+    sessionStorage: fakeStorage(),
     navigator: { onLine: true, userAgent: 'test-agent', language: 'fa-IR' },
     screen: { width: 390, height: 844, orientation: { type: 'portrait-primary' } },
     devicePixelRatio: 3,
@@ -140,6 +141,77 @@ describe('console ring', () => {
     circular.self = circular;
     expect(toText(circular)).toBe('[object Object]');
     expect(scrubSecrets('x Bearer tok-1, y')).toBe('x Bearer [hidden], y');
+  });
+});
+
+describe('secrets in every written form', () => {
+  const TOKEN = 'eyJhbGciOi.J9-user_tok';
+  it.each([
+    ['a bearer header value', 'Authorization: Bearer abc.def', [], 'Authorization: Bearer [hidden]'],
+    ['a bare header value (the GPS socket)', 'extraHeaders Authorization: abc.def-1, next', [], 'extraHeaders Authorization: [hidden], next'],
+    ['a bare value in a logged object', '{"extraHeaders":{"Authorization":"abc.def"}}', [], '{"extraHeaders":{"Authorization":"[hidden]"}}'],
+    ['a token field', '{"mobile":"0912","token":"abc"}', [], '{"mobile":"0912","token":"[hidden]"}'],
+    ['a token field with blanks', '{ "token" : "abc" , "b": 1 }', [], '{ "token" : "[hidden]" , "b": 1 }'],
+    ['a push token field', '{"fDeviceToken":"t-1"}', [], '{"fDeviceToken":"[hidden]"}'],
+    ['a token field in JSON kept as text', '"{\\"token\\":\\"abc\\",\\"x\\":1}"', [], '"{\\"token\\":\\"[hidden]\\",\\"x\\":1}"'],
+    ['the access code header', 'X-Admin-Token: 654321 sent', [], 'X-Admin-Token: [hidden] sent'],
+    ['the access code header in a logged object', '{"X-Admin-Token":"654321"}', [], '{"X-Admin-Token":"[hidden]"}'],
+    ['the stored token bare, anywhere', `socket auth ${TOKEN} refused`, [TOKEN], 'socket auth [hidden] refused'],
+    ['the stored token inside a word', `url?t=${TOKEN}&x=1`, [TOKEN], 'url?t=[hidden]&x=1'],
+    ['the stored access code bare', 'code 654321 typed, 654321 again', ['654321'], 'code [hidden] typed, [hidden] again'],
+    ['a stored value too short to look for', 'row 12 of 120', ['12'], 'row 12 of 120'],
+    ['text without secrets', 'GPS socket connected to 127.0.0.1:5000', [TOKEN], 'GPS socket connected to 127.0.0.1:5000'],
+    ['a token word that is no field', 'the token expired', [], 'the token expired'],
+  ])('%s', (_name, text, secrets, scrubbed) => {
+    expect(scrubSecrets(text, secrets)).toBe(scrubbed);
+    // scrubbing twice changes nothing more
+    expect(scrubSecrets(scrubbed, secrets)).toBe(scrubbed);
+  });
+
+  it.each([
+    ['the signed-in user', 'user'],
+    ['a new account waiting in user_first', 'user_first'],
+  ])('the token of %s never reaches the ring or a report, whatever form it is written in', async (_name, key) => {
+    const { startup, win, uploads } = start({
+      prepare: (win) => {
+        win.localStorage.setItem(key, JSON.stringify({ mobile: '09120000001', token: 'gps-bare-token-77' }));
+        win.sessionStorage.setItem('popup_admin_token', '918273');
+      },
+    });
+    win.console.log('GPS socket headers', { extraHeaders: { Authorization: 'gps-bare-token-77' } });
+    win.console.log('token gps-bare-token-77 refused');
+    win.console.warn('popup gate code 918273');
+    win.console.error('X-Admin-Token: 918273');
+    startup.sendCrashLog('failed with gps-bare-token-77', 'Error', 'at call (X-Admin-Token=918273)', null, null, null);
+    await settle();
+    const [report] = uploads();
+    const text = JSON.stringify(report);
+    expect(text).not.toContain('gps-bare-token-77');
+    expect(text).not.toContain('918273');
+    expect(report?.errorMessage).toBe('failed with [hidden]');
+    expect(report?.consoleLogs).toEqual(['[LOG] GPS socket headers {"extraHeaders":{"Authorization":"[hidden]"}}', '[LOG] token [hidden] refused', '[WARN] popup gate code [hidden]', '[ERROR] X-Admin-Token: [hidden]']);
+    expect(report?.userMobile).toBe(key === 'user' ? '09120000001' : null);
+  });
+
+  it('a token stored after a line was logged is scrubbed from the report that carries the line', async () => {
+    const { startup, win, uploads } = start();
+    win.console.log('sign-in reply for late-token-55');
+    win.localStorage.setItem('user', JSON.stringify({ mobile: '0912', token: 'late-token-55' }));
+    startup.sendCrashLog('boom');
+    await settle();
+    expect(uploads()[0]?.consoleLogs).toEqual(['[LOG] sign-in reply for [hidden]']);
+  });
+
+  it('reports kept from an earlier run are scrubbed before they are sent again', async () => {
+    const { win, uploads } = start({
+      prepare: (win) => {
+        win.localStorage.setItem('user', JSON.stringify({ token: 'kept-token-1' }));
+        win.localStorage.setItem('__crashLogs', JSON.stringify([{ errorMessage: 'kept-token-1 refused', consoleLogs: ['{"token":"other"}'], userMobile: '0912' }]));
+      },
+    });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(uploads()).toEqual([{ errorMessage: '[hidden] refused', consoleLogs: ['{"token":"[hidden]"}'], userMobile: '0912' }]);
+    expect(win.localStorage.getItem('__crashLogs')).toBeNull();
   });
 });
 

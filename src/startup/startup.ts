@@ -85,9 +85,36 @@ export interface Startup {
   sendStoredErrors(): void;
 }
 
-/** Tokens never reach the ring or a report. */
-export function scrubSecrets(text: string): string {
-  return text.replace(/Bearer\s+[^\s"',;]+/gi, 'Bearer [hidden]');
+const HIDDEN = '[hidden]';
+/** Shorter stored values are not looked for as they stand: they would hide ordinary text. */
+const MIN_SECRET_LENGTH = 4;
+
+/**
+ * Tokens never reach the ring or a report: the stored ones (`secrets`)
+ * wherever they appear, and any value in the forms tokens are written in: a
+ * "Bearer" header value, a JSON field named `token` (or `…Token`, also inside
+ * JSON kept as text), and an `Authorization` or `X-Admin-Token` header.
+ */
+export function scrubSecrets(text: string, secrets: readonly string[] = []): string {
+  let result = text;
+  for (const secret of secrets) if (secret.length >= MIN_SECRET_LENGTH) result = result.split(secret).join(HIDDEN);
+  return result
+    .replace(/(\\*"[\w-]*(?:token|authorization)\\*"\s*:\s*\\*")(Bearer\s+)?[^"\\]*/gi, `$1$2${HIDDEN}`)
+    .replace(/\b((?:x-admin-token|authorization)\s*:\s*)(Bearer\s+)?[^\s"',;]+/gi, `$1$2${HIDDEN}`)
+    .replace(/Bearer\s+[^\s"',;]+/gi, `Bearer ${HIDDEN}`);
+}
+
+/** The report fields that carry free text (what was logged, thrown or opened), scrubbed before upload. */
+const FREE_TEXT_FIELDS = ['errorMessage', 'stackTrace', 'errorSource', 'currentUrl', 'currentHash', 'consoleLogs'] as const;
+
+export function scrubReport<T extends object>(report: T, secrets: readonly string[]): T {
+  const scrubbed: Record<string, unknown> = { ...(report as Record<string, unknown>) };
+  for (const field of FREE_TEXT_FIELDS) {
+    const value = scrubbed[field];
+    if (typeof value === 'string') scrubbed[field] = scrubSecrets(value, secrets);
+    else if (Array.isArray(value)) scrubbed[field] = value.map((item: unknown) => (typeof item === 'string' ? scrubSecrets(item, secrets) : item));
+  }
+  return scrubbed as T;
 }
 
 /** A console argument as ring text: errors by their text form, never a dump of their request. */
@@ -103,8 +130,8 @@ export function toText(value: unknown): string {
   }
 }
 
-function ringLine(prefix: string, args: unknown[]): string {
-  const line = scrubSecrets(prefix + args.map(toText).join(' '));
+function ringLine(prefix: string, args: unknown[], secrets: readonly string[]): string {
+  const line = scrubSecrets(prefix + args.map(toText).join(' '), secrets);
   return line.length > MAX_LINE_LENGTH ? line.slice(0, MAX_LINE_LENGTH) + '…' : line;
 }
 
@@ -142,6 +169,41 @@ export function installStartup(options: StartupOptions): Startup {
     } catch {
       return null;
     }
+  }
+
+  function sessionStore(): Storage | null {
+    try {
+      return win.sessionStorage ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  // The signed-in user's token and the popup administration's access code, as
+  // stored now; parsed again only when a stored text changes.
+  let secretsSource = '';
+  let secrets: string[] = [];
+  function storedSecrets(): string[] {
+    try {
+      const store = storage();
+      const texts = [store?.getItem('user') ?? '', store?.getItem('user_first') ?? '', sessionStore()?.getItem('popup_admin_token') ?? ''];
+      const source = texts.join('\u0000');
+      if (source === secretsSource) return secrets;
+      const tokenOf = (text: string): string => {
+        try {
+          const token = (JSON.parse(text) as { token?: unknown } | null)?.token;
+          return typeof token === 'string' ? token.trim() : '';
+        } catch {
+          return '';
+        }
+      };
+      secretsSource = source;
+      // Longest first, so that a secret inside another is not left half shown.
+      secrets = [tokenOf(texts[0] ?? ''), tokenOf(texts[1] ?? ''), (texts[2] ?? '').trim()].filter(Boolean).sort((a, b) => b.length - a.length);
+    } catch {
+      // storage refused: the written forms are still scrubbed
+    }
+    return secrets;
   }
 
   function safeJsonParse<T>(text: string | null, fallback: T): unknown {
@@ -234,10 +296,10 @@ export function installStartup(options: StartupOptions): Startup {
       timezone = '';
     }
     const messageText = toText(message);
-    return {
-      errorMessage: scrubSecrets(messageText || 'Unknown error'),
+    return scrubReport<CrashReport>({
+      errorMessage: messageText || 'Unknown error',
       errorType: textOrNull(type) ?? 'Error',
-      stackTrace: typeof stack === 'string' && stack ? scrubSecrets(stack) : null,
+      stackTrace: typeof stack === 'string' && stack ? stack : null,
       errorSource: textOrNull(source),
       errorLine: positiveOrNull(line),
       errorColumn: positiveOrNull(column),
@@ -279,7 +341,7 @@ export function installStartup(options: StartupOptions): Startup {
       batteryLevel: battery ? battery.level : null,
       batteryCharging: battery ? battery.charging : null,
       ...readUserFields(),
-    };
+    }, storedSecrets());
   }
 
   function saveErrorToLocalStorage(report: CrashReport): void {
@@ -344,7 +406,9 @@ export function installStartup(options: StartupOptions): Startup {
       if (list.length === 0) return;
       // Sent once more at most: the key goes before the outcome is known.
       store.removeItem(QUEUE_KEY);
-      for (const report of list) post(JSON.stringify(report)).catch(() => undefined);
+      // An older version may have kept them with fewer forms scrubbed.
+      const current = storedSecrets();
+      for (const report of list) post(JSON.stringify(typeof report === 'object' && report !== null ? scrubReport(report as object, current) : report)).catch(() => undefined);
       original.log(`[CrashLog] Sent ${list.length} stored error(s)`);
     } catch (error) {
       original.warn('[CrashLog] Error sending stored errors:', String(error));
@@ -449,7 +513,7 @@ export function installStartup(options: StartupOptions): Startup {
     win.console[method] = (...args: unknown[]) => {
       try {
         if (consoleLogs.length >= MAX_CONSOLE_LOGS) consoleLogs.shift();
-        consoleLogs.push(ringLine(prefix, args));
+        consoleLogs.push(ringLine(prefix, args, storedSecrets()));
       } catch {
         // a line that cannot be made text is left out of the ring
       }
