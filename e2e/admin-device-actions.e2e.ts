@@ -2,7 +2,7 @@
 // agent, model, expiry date, owner's name, the enable/disable switch and delete.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { API, APP, controlByText, demoControl, DESKTOP, journal, type JournalEntry, journeySuite, openContext, pressAt, screenshot, stripZwnj } from './harness';
+import { API, APP, controlByText, demoControl, DESKTOP, journal, type JournalEntry, journeySuite, openContext, PHONE, pressAt, screenshot, stripZwnj } from './harness';
 
 const suite = journeySuite();
 const { pageErrors } = suite;
@@ -26,8 +26,8 @@ async function trackerTitled(title: string): Promise<ServerRow> {
 
 const ROWS = '[data-test="device-table"] tbody tr';
 
-async function openTable(): Promise<Page> {
-  const { page } = await openContext(suite.browser, { size: DESKTOP, user: 'manager' });
+async function openTable(window: { size: { width: number; height: number }; touch?: boolean } = { size: DESKTOP }): Promise<Page> {
+  const { page } = await openContext(suite.browser, { ...window, user: 'manager' });
   suite.watch(page);
   await page.goto(`${APP}/admin/device/all`);
   await page.locator(ROWS).nth(5).waitFor();
@@ -241,10 +241,13 @@ describe('the switch and delete', () => {
     await page.context().close();
   });
 
-  it('the switch of one row, pressed twice, offers and asks what its state now calls for each time', async () => {
+  it.each([
+    ['desktop', { size: DESKTOP }],
+    ['phone', { size: PHONE, touch: true }],
+  ])('the switch of one row, pressed twice, offers and asks what its state now calls for each time (%s)', async (name, window) => {
     const target = await trackerTitled('پژو 206 سفید');
     expect(target.disabled).not.toBe(true);
-    const page = await openTable();
+    const page = await openTable(window);
     const row = await findRow(page, target.imei);
     const statusCell = row.locator('td').nth(9);
     const switchItem = page.locator('[data-test="action-toggle-status"]');
@@ -257,7 +260,7 @@ describe('the switch and delete', () => {
       await pressAt(page, row.locator('[data-test="row-menu"]'));
       await switchItem.waitFor();
       expect(stripZwnj(await switchItem.innerText()).trim()).toBe(step.offered);
-      if (index === 1) await shot(page, 'admin-device-menu-after-toggle');
+      if (index === 1) await shot(page, `admin-device-menu-after-toggle-${name}`);
       await pressAt(page, switchItem);
       await question.waitFor();
       expect(stripZwnj(await question.innerText())).toBe(step.asked);
@@ -271,7 +274,7 @@ describe('the switch and delete', () => {
     await pressAt(page, row.locator('[data-test="row-menu"]'));
     await switchItem.waitFor();
     expect(stripZwnj(await switchItem.innerText()).trim()).toBe('غیرفعال کردن دستگاه');
-    await shot(page, 'admin-device-menu-toggled-twice');
+    await shot(page, `admin-device-menu-toggled-twice-${name}`);
     expect(pageErrors).toEqual([]);
     await page.context().close();
   });
