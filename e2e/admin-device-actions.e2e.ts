@@ -2,7 +2,7 @@
 // agent, model, expiry date, owner's name, the enable/disable switch and delete.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { API, APP, demoControl, DESKTOP, journal, type JournalEntry, journeySuite, openContext, screenshot, stripZwnj } from './harness';
+import { API, APP, controlByText, demoControl, DESKTOP, journal, type JournalEntry, journeySuite, openContext, PHONE, pressAt, screenshot, stripZwnj } from './harness';
 
 const suite = journeySuite();
 const { pageErrors } = suite;
@@ -26,8 +26,8 @@ async function trackerTitled(title: string): Promise<ServerRow> {
 
 const ROWS = '[data-test="device-table"] tbody tr';
 
-async function openTable(): Promise<Page> {
-  const { page } = await openContext(suite.browser, { size: DESKTOP, user: 'manager' });
+async function openTable(window: { size: { width: number; height: number }; touch?: boolean } = { size: DESKTOP }): Promise<Page> {
+  const { page } = await openContext(suite.browser, { ...window, user: 'manager' });
   suite.watch(page);
   await page.goto(`${APP}/admin/device/all`);
   await page.locator(ROWS).nth(5).waitFor();
@@ -235,8 +235,46 @@ describe('the switch and delete', () => {
     const [sent] = await requestsTo('/admin/device/toggle-status');
     expect(sent?.body).toEqual({ imei: target.imei, disabled: true });
     await row.locator('[data-test="row-menu"]').click();
-    await page.locator('[data-test="action-toggle-status"]', { hasText: 'فعال کردن دستگاه' }).waitFor();
+    await page.locator('[data-test="action-toggle-status"]', { hasText: /^\s*فعال کردن دستگاه\s*$/ }).waitFor();
     await shot(page, 'admin-device-menu-disabled');
+    expect(pageErrors).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each([
+    ['desktop', { size: DESKTOP }],
+    ['phone', { size: PHONE, touch: true }],
+  ])('the switch of one row, pressed twice, offers and asks what its state now calls for each time (%s)', async (name, window) => {
+    const target = await trackerTitled('پژو 206 سفید');
+    expect(target.disabled).not.toBe(true);
+    const page = await openTable(window);
+    const row = await findRow(page, target.imei);
+    const statusCell = row.locator('td').nth(9);
+    const switchItem = page.locator('[data-test="action-toggle-status"]');
+    const question = page.locator('[data-test="confirm-question"]');
+    const steps = [
+      { offered: 'غیرفعال کردن دستگاه', asked: 'آیا مطمئنید که میخواهید دستگاه را غیرفعال کنید؟', status: 'غیرفعال', disabled: true },
+      { offered: 'فعال کردن دستگاه', asked: 'آیا مطمئنید که میخواهید دستگاه را فعال کنید؟', status: 'فعال', disabled: false },
+    ];
+    for (const [index, step] of steps.entries()) {
+      await pressAt(page, row.locator('[data-test="row-menu"]'));
+      await switchItem.waitFor();
+      expect(stripZwnj(await switchItem.innerText()).trim()).toBe(step.offered);
+      if (index === 1) await shot(page, `admin-device-menu-after-toggle-${name}`);
+      await pressAt(page, switchItem);
+      await question.waitFor();
+      expect(stripZwnj(await question.innerText())).toBe(step.asked);
+      await pressAt(page, controlByText(page, 'تایید').and(page.locator('[data-test="confirm-ok"]')));
+      await question.waitFor({ state: 'detached' });
+      await expect.poll(async () => stripZwnj((await statusCell.innerText()).trim())).toBe(step.status);
+      await expect.poll(async () => (await requestsTo('/admin/device/toggle-status')).length).toBe(index + 1);
+      expect((await requestsTo('/admin/device/toggle-status'))[index]?.body).toEqual({ imei: target.imei, disabled: step.disabled });
+    }
+    // Back where it started: the menu offers to disable it again.
+    await pressAt(page, row.locator('[data-test="row-menu"]'));
+    await switchItem.waitFor();
+    expect(stripZwnj(await switchItem.innerText()).trim()).toBe('غیرفعال کردن دستگاه');
+    await shot(page, `admin-device-menu-toggled-twice-${name}`);
     expect(pageErrors).toEqual([]);
     await page.context().close();
   });

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import writeExcelFile from 'write-excel-file/node';
 import { writeFileSync } from 'node:fs';
-import { API, APP, demoControl, DESKTOP, journal, type JournalEntry, journeySuite, openContext, screenshot, stripZwnj } from './harness';
+import { API, APP, controlByText, demoControl, DESKTOP, journal, type JournalEntry, journeySuite, openContext, pressAt, screenshot, stripZwnj } from './harness';
 
 const suite = journeySuite();
 const { pageErrors } = suite;
@@ -200,7 +200,7 @@ describe('the spreadsheet import', () => {
     await page.context().close();
   });
 
-  it('a file that is no spreadsheet gives the red "error" toast', async () => {
+  it('a file that is no spreadsheet is told in Persian, and "ذخیره" sends nothing', async () => {
     const file = `/tmp/zarvik-not-a-sheet-${Date.now()}.xlsx`;
     writeFileSync(file, 'imei\n359710000088881\n');
     const page = await openPage('/admin/device/all', '[data-test="device-row"]');
@@ -208,7 +208,44 @@ describe('the spreadsheet import', () => {
     const importing = dialog(page, 'modal-addExcel');
     await importing.waitFor();
     await importing.locator('[data-test="import-file"] input[type="file"]').setInputFiles(file);
-    await page.locator('[data-test="toast"]', { hasText: 'error' }).waitFor();
+    const toast = page.locator('[data-test="toast"]', { hasText: 'error' });
+    await toast.waitFor();
+    // Told in Persian, on the toast and under the field; never the reader's English.
+    expect(stripZwnj(await toast.innerText())).toContain('این فایل یک فایل اکسل (xlsx) نیست.');
+    const message = importing.locator('[data-test="import-file"] .v-messages');
+    await expect.poll(async () => stripZwnj(await message.innerText()).trim()).toBe('این فایل یک فایل اکسل (xlsx) نیست.');
+    expect(await page.locator('body').innerText()).not.toMatch(/look like/i);
+    await shot(page, 'admin-device-import-not-a-sheet');
+    await pressAt(page, controlByText(page, 'ذخیره').and(importing.locator('[data-test="record-form-save"]')));
+    await page.waitForTimeout(300);
+    expect(await requestsTo('/admin/device/add-list')).toEqual([]);
+    expect(await importing.isVisible()).toBe(true);
+    expect(pageErrors).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each<[string, unknown]>([
+    ['only a header', [[{ value: 'imei' }, { value: 'sim' }]]],
+    ['a first sheet without an IMEI column', [{ data: [[{ value: 'name' }], [{ value: 'علی' }]], sheet: 'اول' }, { data: [[{ value: 'imei' }], [{ value: '359710000088881' }]], sheet: 'دوم' }]],
+  ])('a sheet with %s says no row was read, and "ذخیره" sends nothing to either server', async (_name, data) => {
+    const file = `/tmp/zarvik-import-empty-${Date.now()}.xlsx`;
+    writeFileSync(file, await writeExcelFile(data as never).toBuffer());
+    const page = await openPage('/admin/device/all', '[data-test="device-row"]');
+    await page.locator('[data-test="toolbar-import"]').evaluate((button: HTMLElement) => button.click());
+    const importing = dialog(page, 'modal-addExcel');
+    await importing.waitFor();
+    await importing.locator('[data-test="import-file"] input[type="file"]').setInputFiles(file);
+    const noRows = 'هیچ ردیفی از فایل خوانده نشد. سطر اول برگه اول باید ستونی با عنوان imei یا سریال داشته باشد.';
+    const message = importing.locator('[data-test="import-file"] .v-messages');
+    await expect.poll(async () => stripZwnj(await message.innerText()).trim()).toBe(noRows);
+    await shot(page, 'admin-device-import-no-rows');
+    await pressAt(page, controlByText(page, 'ذخیره').and(importing.locator('[data-test="record-form-save"]')));
+    const toast = page.locator('[data-test="toast"]', { hasText: 'error' });
+    await toast.waitFor();
+    expect(stripZwnj(await toast.innerText())).toContain(noRows);
+    expect(await importing.isVisible()).toBe(true);
+    expect(await requestsTo('/admin/device/add-list')).toEqual([]);
+    expect(await requestsTo('/admin/device/add-list', 'gps')).toEqual([]);
     expect(pageErrors).toEqual([]);
     await page.context().close();
   });

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { readSheet } from 'read-excel-file/node';
-import { API, APP, demoControl, DESKTOP, journeySuite, openContext, screenshot, stripZwnj } from './harness';
+import { API, APP, demoControl, DESKTOP, journeySuite, openContext, pressAt, screenshot, stripZwnj } from './harness';
 import { filterDevices, isExpiredInTable, persianDayNumber } from '../src/admin/devices/deviceFilters';
 
 const suite = journeySuite();
@@ -184,6 +184,34 @@ describe('the administration device table', () => {
     await imeiHeading.click();
     await expect.poll(() => shownImeis(page)).toEqual([...ascending].reverse().slice(0, 15));
     await screenshot(page, 'admin-devices-sorted');
+    expect(pageErrors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('a search run from a high page opens on the first page of its result', async () => {
+    await demoControl('fleet', { size: 2000 });
+    const all = await expectedImeis(null);
+    const peugeots = (await serverFleet()).filter((row) => String(row.title ?? '').includes('پژو'));
+    expect(peugeots.length).toBeGreaterThan(15);
+    const page = await openTable();
+    await waitForRowCount(page, 50);
+    await page.locator('.v-data-table-footer__items-per-page .v-select').click();
+    await page.locator('.v-overlay--active .v-list-item').filter({ hasText: /^15$/ }).click();
+    await waitForRowCount(page, 15);
+    const info = page.locator(FOOTER_INFO);
+    await pressAt(page, page.locator('.v-pagination__last button'));
+    await expect.poll(async () => (await info.innerText()).trim()).toBe(`\u2066${Math.floor((all.length - 1) / 15) * 15 + 1}-${all.length}\u2069 از ${all.length}`);
+    for (let step = 0; (await info.innerText()).trim() !== `\u20661501-1515\u2069 از ${all.length}`; step++) {
+      if (step > 200) throw new Error('page 101 was never reached');
+      await page.locator('.v-pagination__prev button').click();
+    }
+
+    await page.locator('[data-test="device-search"] input').fill('پژو');
+    await expect.poll(async () => (await info.innerText()).trim()).toBe(`\u20661-15\u2069 از ${peugeots.length}`);
+    const shown = await shownImeis(page);
+    expect(shown).toHaveLength(15);
+    expect(peugeots.slice(0, 15).map((row) => row.imei)).toEqual(shown);
+    await screenshot(page, 'admin-devices-search-from-high-page');
     expect(pageErrors).toEqual([]);
     await page.context().close();
   });

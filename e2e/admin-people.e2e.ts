@@ -2,7 +2,7 @@
 // manager's role away.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { API, APP, DESKTOP, journal, journeySuite, openContext, screenshot, stripZwnj } from './harness';
+import { API, APP, DESKTOP, journal, journeySuite, openContext, pressAt, screenshot, stripZwnj } from './harness';
 
 const suite = journeySuite();
 const { pageErrors } = suite;
@@ -73,6 +73,21 @@ describe('the people of the service', () => {
     expect(await page.locator(ROWS).count()).toBe(before + 1);
     expect((await mobiles(page)).filter((mobile) => mobile === '09120000001')).toHaveLength(1);
     await shot(page, 'agent-list-desktop');
+
+    // Opened again, the dialog starts with no choice (the promoted person is no customer now),
+    // and saving it so is refused in words, the dialog kept open.
+    await pressAt(page, page.locator('[data-test="record-add"]'));
+    await page.locator('[data-test="record-form"]').waitFor();
+    expect(await page.locator('[data-test="promote-choice"] input[role="combobox"]').inputValue()).toBe('');
+    expect((await page.locator('[data-test="promote-choice"] .v-field__input').innerText()).trim()).toBe('');
+    await pressAt(page, page.locator('[data-test="record-form-save"]'));
+    const refusal = page.locator('[data-test="toast"]', { hasText: 'کاربر یافت نشد' });
+    await refusal.waitFor();
+    expect(stripZwnj(await refusal.innerText())).toContain('خطا');
+    expect(await page.locator('[data-test="record-form"]').isVisible()).toBe(true);
+    const promotions = (await journal()).filter((entry) => entry.path === '/admin/customer/addAgent');
+    expect(promotions.map((entry) => (entry.body as { _id?: unknown })._id)).toEqual([expect.any(String), '']);
+    await shot(page, 'agent-promote-again-refused');
     expect(pageErrors).toEqual([]);
   });
 

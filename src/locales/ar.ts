@@ -243,4 +243,7 @@ export default {
   "Turn on displacement alarm": "تشغيل تنبيه الإزاحة",
   "Turn off the speed alarm": "إيقاف تنبيه السرعة",
   "No answer to the command": "لم يصل أي رد من الخادم. قد يستلم الجهاز الأمر رغم ذلك؛ تحقق من حالته قبل إرساله مرة أخرى.",
+  "Role not changed": "لم يتغير دور المستخدم",
+  "No row was read from the file": "لم تتم قراءة أي صف من الملف. يجب أن يحتوي الصف الأول من الورقة الأولى على عمود بعنوان imei أو سریال.",
+  "The file is not a spreadsheet": "هذا الملف ليس ملف إكسل (xlsx).",
 } satisfies Record<string, string>;

@@ -280,4 +280,7 @@ export default {
   "Error loading subscription data": "Error loading subscription data",
   "Error loading history": "Error loading history",
   "No answer to the command": "No answer came from the server. The tracker may still receive the command; check its state before sending it again.",
+  "Role not changed": "The role was not changed",
+  "No row was read from the file": "No row was read from the file. The first row of the first sheet must hold a column headed imei or سریال.",
+  "The file is not a spreadsheet": "This file is not an Excel spreadsheet (xlsx).",
 } satisfies Record<string, string>;

@@ -263,4 +263,7 @@ export default {
   "View complete subscription details and manage your devices": "مشاهده جزئیات کامل اشتراک و مدیریت دستگاه‌ها",
   "View Subscription Status": "مشاهده وضعیت اشتراک",
   "No answer to the command": "پاسخی از سرور نرسید. ممکن است دستور همچنان به دستگاه برسد؛ پیش از ارسال دوباره، وضعیت دستگاه را بررسی کنید.",
+  "Role not changed": "نقش کاربر تغییر نکرد",
+  "No row was read from the file": "هیچ ردیفی از فایل خوانده نشد. سطر اول برگه اول باید ستونی با عنوان imei یا سریال داشته باشد.",
+  "The file is not a spreadsheet": "این فایل یک فایل اکسل (xlsx) نیست.",
 } satisfies Record<string, string>;

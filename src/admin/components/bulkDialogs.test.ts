@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import writeExcelFile from 'write-excel-file/node';
 import { readDisableReport } from '@/admin/devices/bulkOperations';
 import { clearToasts, toastQueue } from '@/kit/toast';
 import { deviceService } from '@/services/DeviceService';
@@ -89,6 +90,87 @@ describe('the run from the table', () => {
     await page.handleDisableExpired();
     expect(toastQueue.items.map((toast) => [strip(toast.title), strip(toast.text), toast.variant])[1]).toEqual(['خطا', 'خطا در غیرفعالسازی دستگاهها', 'danger']);
     expect(page.disableReport).toBeNull();
+    wrapper.unmount();
+  });
+});
+
+describe('the spreadsheet import', () => {
+  type Cell = { value: string } | null;
+  const cells = (rows: Array<Array<string | null>>): Cell[][] => rows.map((row) => row.map((value) => (value === null ? null : { value })));
+  const sheetFile = async (sheets: Array<Array<Array<string | null>>>): Promise<File> => {
+    const data = sheets.length === 1 ? cells(sheets[0]!) : sheets.map((rows, index) => ({ data: cells(rows), sheet: `s${index + 1}` }));
+    const buffer = await writeExcelFile(data as never).toBuffer();
+    return new File([new Uint8Array(buffer)], 'trackers.xlsx');
+  };
+  const NO_ROWS = 'هیچ ردیفی از فایل خوانده نشد. سطر اول برگه اول باید ستونی با عنوان imei یا سریال داشته باشد.';
+  const NOT_A_SHEET = 'این فایل یک فایل اکسل (xlsx) نیست.';
+
+  async function openImport() {
+    const request = vi.spyOn(http, 'request').mockResolvedValue({ data: { status: 'success', result: { data: [] } } } as never);
+    vi.spyOn(deviceService, 'getAll').mockResolvedValue({ status: 'success', result: { data: [] } });
+    const mounted = await mountAdmin(AdminDeviceListPage, { path: '/admin/device/all', asPage: true });
+    await flushPromises();
+    const page = mounted.wrapper.findComponent(AdminDeviceListPage).vm as unknown as {
+      importOpen: boolean;
+      xmlImei: unknown[];
+      onFileChange: (file: File | null) => Promise<void>;
+      modalAddXlm: () => Promise<boolean>;
+    };
+    page.importOpen = true;
+    await flushPromises();
+    const imports = () => request.mock.calls.map((call) => call[0] as { url?: string }).filter((config) => config.url?.endsWith('/admin/device/add-list'));
+    const fieldMessage = () => strip(document.querySelector('[data-dialog="modal-addExcel"] [data-test="import-file"] .v-messages')?.textContent);
+    const choose = async (file: File | null) => {
+      await page.onFileChange(file);
+      await flushPromises();
+    };
+    const save = async () => {
+      (document.querySelector('[data-dialog="modal-addExcel"] [data-test="record-form-save"]') as HTMLElement).click();
+      await flushPromises();
+    };
+    return { ...mounted, page, imports, fieldMessage, choose, save };
+  }
+
+  it.each<[string, Array<Array<Array<string | null>>>]>([
+    ['no header the reader knows', [[['شماره', 'نام'], ['861000000000001', 'علی']]]],
+    ['only a header', [[['imei', 'sim']]]],
+    ['an empty sheet', [[]]],
+    ['IMEI cells all empty', [[['imei', 'name'], [null, 'علی'], ['  ', 'سارا']]]],
+    ['a first sheet without an IMEI column (the second has one)', [[['name'], ['علی']], [['imei'], ['861000000000001']]]],
+  ])('a file with %s says no row was read, and "ذخیره" sends nothing and stays open', async (_name, sheets) => {
+    const { wrapper, page, imports, fieldMessage, choose, save } = await openImport();
+    await choose(await sheetFile(sheets));
+    expect(page.xmlImei).toEqual([]);
+    expect(fieldMessage()).toBe(NO_ROWS);
+    await save();
+    expect(imports()).toEqual([]);
+    expect(page.importOpen).toBe(true);
+    expect(toastQueue.items.map((toast) => [toast.title, strip(toast.text), toast.variant])).toEqual([['error', NO_ROWS, 'danger']]);
+    wrapper.unmount();
+  });
+
+  it('a file that is no spreadsheet is named so in Persian, never in the reader\'s English, and nothing is sent', async () => {
+    const { wrapper, page, imports, fieldMessage, choose, save } = await openImport();
+    await choose(new File(['imei\n359710000088881\n'], 'trackers.xlsx'));
+    expect(fieldMessage()).toBe(NOT_A_SHEET);
+    expect(toastQueue.items.map((toast) => [toast.title, strip(toast.text)])).toEqual([['error', NOT_A_SHEET]]);
+    expect(document.body.textContent).not.toMatch(/xlsx. file|look like/i);
+    await save();
+    expect(imports()).toEqual([]);
+    expect(page.importOpen).toBe(true);
+    wrapper.unmount();
+  });
+
+  it('a good file after a bad one clears the message and imports its rows', async () => {
+    const { wrapper, page, imports, fieldMessage, choose, save } = await openImport();
+    await choose(await sheetFile([[['imei', 'sim']]]));
+    expect(fieldMessage()).toBe(NO_ROWS);
+    await choose(await sheetFile([[['imei'], ['861000000000001']]]));
+    expect(fieldMessage()).toBe('1 ردیف خوانده شد');
+    await save();
+    // the API server's, then the GPS server's
+    expect(imports()).toHaveLength(2);
+    expect(page.importOpen).toBe(false);
     wrapper.unmount();
   });
 });

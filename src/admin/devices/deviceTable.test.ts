@@ -146,3 +146,51 @@ describe('large fleets', () => {
     stop();
   });
 });
+
+describe('a new result from a high page', () => {
+  // 2,000 trackers; every 11th is a Peugeot, so the search finds a few pages of them.
+  const fleet = Array.from({ length: 2000 }, (_, index) => (index % 11 === 0 ? `پژو ${index}` : `سمند ${index}`));
+  const peugeots = fleet.filter((title) => title.startsWith('پژو'));
+
+  async function onPage101() {
+    const { table, stop } = tableWith(async () => reply(fleet));
+    await table.getAllDevices();
+    table.itemsPerPage.value = 15;
+    await nextTick();
+    table.page.value = 101;
+    await nextTick();
+    expect(table.pageRows.value[0]?.title).toBe(fleet[1500]);
+    vi.useFakeTimers();
+    return { table, stop };
+  }
+
+  it.each<[string, (table: ReturnType<typeof useDeviceTable>) => Promise<void> | void, string[]]>([
+    ['a search', (table) => void (table.search.value = 'پژو'), peugeots],
+    ['a search of Persian text with blanks around it', (table) => void (table.search.value = '  پژو '), peugeots],
+    ['a cleared search after one', async (table) => {
+      table.search.value = 'پژو';
+      await vi.advanceTimersByTimeAsync(200);
+      table.page.value = 8;
+      await nextTick();
+      table.search.value = '';
+    }, fleet],
+    ['another page size', (table) => void (table.itemsPerPage.value = 50), fleet],
+  ])('%s opens on the first page of the result', async (_name, act, expected) => {
+    const { table, stop } = await onPage101();
+    await act(table);
+    await vi.advanceTimersByTimeAsync(200);
+    await nextTick();
+    expect(table.page.value).toBe(1);
+    expect(table.pageRows.value.map((row) => row.title)).toEqual(expected.slice(0, table.itemsPerPage.value));
+    stop();
+  });
+
+  it('a reload opens on the first page too', async () => {
+    const { table, stop } = await onPage101();
+    vi.useRealTimers();
+    await table.getAllDevices();
+    await nextTick();
+    expect(table.page.value).toBe(1);
+    stop();
+  });
+});

@@ -153,6 +153,40 @@ describe('the administration device table', () => {
     vi.unstubAllGlobals();
   });
 
+  it('the switch of a row follows its state each time the menu opens again, without a reload', async () => {
+    vi.stubGlobal('visualViewport', { width: 1366, height: 900, offsetLeft: 0, offsetTop: 0, scale: 1, addEventListener: () => undefined, removeEventListener: () => undefined });
+    const questions: string[] = [];
+    vi.stubGlobal('confirm', (question: string) => (questions.push(strip(question)), true));
+    quietLists();
+    const load = vi.spyOn(deviceService, 'getAll').mockResolvedValue(success(fleet));
+    const toggle = vi.spyOn(deviceService, 'toggleStatus').mockResolvedValue({ status: 'success', result: { message: 'انجام شد' } } as never);
+    const { wrapper } = await openPage();
+    const rowOf = () => wrapper.findAll('[data-test="device-table"] tbody tr')[0]!;
+    const switchItem = () => document.querySelector<HTMLElement>('[data-test="action-toggle-status"]')!;
+    async function openMenu(): Promise<string> {
+      await rowOf().find('[data-test="row-menu"]').trigger('click');
+      await flushPromises();
+      return strip(switchItem().textContent ?? '');
+    }
+    async function pressSwitch(): Promise<void> {
+      switchItem().click();
+      await flushPromises();
+    }
+
+    expect(await openMenu()).toBe('غیرفعال کردن دستگاه');
+    await pressSwitch();
+    expect(strip(rowOf().findAll('td')[9]!.text())).toBe('غیرفعال');
+    expect(await openMenu()).toBe('فعال کردن دستگاه');
+    await pressSwitch();
+    expect(strip(rowOf().findAll('td')[9]!.text())).toBe('فعال');
+    expect(await openMenu()).toBe('غیرفعال کردن دستگاه');
+    expect(questions).toEqual(['آیا مطمئنید که میخواهید دستگاه را غیرفعال کنید؟', 'آیا مطمئنید که میخواهید دستگاه را فعال کنید؟']);
+    expect(toggle.mock.calls).toEqual([[{ imei: '861000000000001', disabled: true }], [{ imei: '861000000000001', disabled: false }]]);
+    expect(load).toHaveBeenCalledTimes(1);
+    wrapper.unmount();
+    vi.unstubAllGlobals();
+  });
+
   it('asks for the dialog lists in order once mounted', async () => {
     const request = quietLists();
     vi.spyOn(deviceService, 'getAll').mockResolvedValue(success([]));

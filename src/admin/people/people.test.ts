@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { ref } from 'vue';
+import type { ApiReply } from '@/core/api';
 import { customerService, type PersonListReply } from '@/admin/services/CustomerService';
 import { useLocalPage } from '@/kit/records';
 import { clearToasts, toastQueue } from '@/kit/toast';
@@ -123,7 +124,62 @@ describe('the agent and manager lists', () => {
     await flushPromises();
     expect(addManager).toHaveBeenCalledWith({ _id: '' });
     expect(vm.dialogOpen).toBe(true);
-    expect(toastQueue.items).toHaveLength(0);
+    expect(toastQueue.items.map((toast) => [toast.title, toast.text])).toEqual([['register error', 'نقش کاربر تغییر نکرد']]);
+  });
+
+  const customer = { _id: 'c1', name: 'نرگس', family: 'امینی', mobile: '09123333333', type: 0 };
+  /** A list page whose candidates are the customers still of type 0: a promoted one leaves them. */
+  async function promotionPage(role: 'agent' | 'manager', promoteReply: ApiReply) {
+    let promoted = false;
+    vi.spyOn(customerService, 'getAll').mockImplementation(async (query) => listOf(query.type === 0 ? (promoted ? [] : [customer]) : agents));
+    const promote = vi.spyOn(customerService, role === 'agent' ? 'addAgent' : 'addManager').mockImplementation(async () => {
+      promoted = promoteReply.status === 'success';
+      return promoteReply;
+    });
+    const mounted = await mountAdmin(RoleListPage, { path: `/admin/${role}/list`, props: { role } });
+    const vm = mounted.piece.vm as unknown as { chosenId: string; dialogOpen: boolean };
+    const openDialog = async () => {
+      await mounted.wrapper.find('[data-test="record-add"]').trigger('click');
+      await flushPromises();
+    };
+    const save = async () => {
+      (document.querySelector('[data-test="record-form-save"]') as HTMLElement).click();
+      await flushPromises();
+    };
+    const choiceShown = () => document.querySelector<HTMLInputElement>('[data-test="promote-choice"] input[role="combobox"]')?.value ?? null;
+    return { ...mounted, vm, promote, openDialog, save, choiceShown };
+  }
+
+  it.each(['agent', 'manager'] as const)('the %s list, after a promotion, opens the dialog again with nothing chosen and sends no stale _id', async (role) => {
+    const page = await promotionPage(role, { status: 'success' });
+    await page.openDialog();
+    page.vm.chosenId = 'c1';
+    await flushPromises();
+    expect(page.choiceShown()).toBe('نرگس امینی - 09123333333');
+    await page.save();
+    expect(page.promote).toHaveBeenCalledWith({ _id: 'c1' });
+    expect(page.vm.dialogOpen).toBe(false);
+    await page.openDialog();
+    expect(page.vm.chosenId).toBe('');
+    expect(page.choiceShown()).toBe('');
+    await page.save();
+    expect(page.promote).toHaveBeenLastCalledWith({ _id: '' });
+    expect(toastQueue.items).toEqual([]);
+  });
+
+  it.each<[string, 'agent' | 'manager', ApiReply, string, string]>([
+    ['the agent list, with the reply\'s message', 'agent', { status: 'error', message: 'این کاربر مشتری نیست', result: 'x' }, 'خطا', 'این کاربر مشتری نیست'],
+    ['the agent list, with no message', 'agent', { status: 'error', message: '  ', result: 'x' }, 'خطا', 'نقش کاربر تغییر نکرد'],
+    ['the manager list, with the reply\'s result', 'manager', { status: 'error', message: 'x', result: 'این کاربر مشتری نیست' }, 'register error', 'این کاربر مشتری نیست'],
+    ['the manager list, with a result that is no text', 'manager', { status: 'error', result: { code: 7 } }, 'register error', 'نقش کاربر تغییر نکرد'],
+  ])('a refused promotion on %s says so, keeps the dialog open and the choice made', async (_name, role, reply, title, reason) => {
+    const page = await promotionPage(role, reply);
+    await page.openDialog();
+    page.vm.chosenId = 'c1';
+    await page.save();
+    expect(toastQueue.items.map((toast) => [strip(toast.title), toast.text, toast.variant])).toEqual([[title, reason, 'danger']]);
+    expect(page.vm.dialogOpen).toBe(true);
+    expect(page.vm.chosenId).toBe('c1');
   });
 
   it.each([
