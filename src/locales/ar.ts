@@ -243,4 +243,9 @@ export default {
   "Turn on displacement alarm": "تشغيل تنبيه الإزاحة",
   "Turn off the speed alarm": "إيقاف تنبيه السرعة",
   "No answer to the command": "لم يصل أي رد من الخادم. قد يستلم الجهاز الأمر رغم ذلك؛ تحقق من حالته قبل إرساله مرة أخرى.",
+  "Back": "رجوع",
+  "My location": "موقعي",
+  "Selected tracker": "جهاز التتبع المحدد",
+  "Raise the card": "رفع البطاقة",
+  "Lower the card": "خفض البطاقة",
 } satisfies Record<string, string>;

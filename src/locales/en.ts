@@ -280,4 +280,9 @@ export default {
   "Error loading subscription data": "Error loading subscription data",
   "Error loading history": "Error loading history",
   "No answer to the command": "No answer came from the server. The tracker may still receive the command; check its state before sending it again.",
+  "Back": "Back",
+  "My location": "My location",
+  "Selected tracker": "Selected tracker",
+  "Raise the card": "Raise the card",
+  "Lower the card": "Lower the card",
 } satisfies Record<string, string>;
