@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ACCOUNTS, APP, DESKTOP, PHONE, openContext, screenshot, stripZwnj, waitForJournal, waitForStill, journeySuite } from './harness';
+import { mdiArrowLeftBold, mdiArrowRightBold, mdiChevronLeft, mdiChevronRight } from '@mdi/js';
+import { ACCOUNTS, APP, DESKTOP, PHONE, controlByText, openContext, pressAt, screenshot, stripZwnj, waitForJournal, waitForStill, journeySuite } from './harness';
 
 const suite = journeySuite();
 
@@ -138,6 +139,57 @@ describe('the frame on a phone window', () => {
     expect(await page.locator('[data-test="menu-list-management"] [data-test="menu-item"]').count()).toBe(8);
     await waitForStill(page); // the tab's slide
     await screenshot(page, 'frame-phone-facility');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("the phone header reads in the language's direction", () => {
+  it.each([
+    { locale: 'en', side: 'left', tab: 'Profile', back: 'Back', arrowPath: mdiArrowLeftBold, chevronPath: mdiChevronRight },
+    { locale: 'fa', side: 'right', tab: 'پروفایل', back: 'بازگشت', arrowPath: mdiArrowRightBold, chevronPath: mdiChevronLeft },
+  ])('under $locale the back arrow stands on the $side and points that way; the menu chevrons point on', async ({ locale, side, tab, back, arrowPath, chevronPath }) => {
+    const { context, page, errors } = await open('/', { size: PHONE, touch: true, user: 'customer', storage: { locale } });
+    await page.waitForSelector('[data-test="tab-bar"]');
+    await pressAt(page, controlByText(page, tab));
+    const arrow = page.getByRole('button', { name: back, exact: true });
+    await arrow.waitFor({ state: 'visible' });
+    await page.waitForSelector('#profile [data-test="menu-item"]');
+    await waitForStill(page);
+    const box = (await arrow.boundingBox())!;
+    if (side === 'left') expect(box.x + box.width).toBeLessThan(PHONE.width / 4);
+    else expect(box.x).toBeGreaterThan((PHONE.width * 3) / 4);
+    expect(await arrow.locator('svg path').getAttribute('d')).toBe(arrowPath);
+    const chevrons = await page.locator('#profile [data-test="menu-item"] .v-list-item__append svg path').evaluateAll((paths) => paths.map((path) => path.getAttribute('d')));
+    expect(chevrons.length).toBeGreaterThan(0);
+    expect(new Set(chevrons)).toEqual(new Set([chevronPath]));
+    // The row's chevron sits at the row's end, on the side the arrow does not.
+    const row = (await page.locator('#profile [data-test="menu-item"]').first().boundingBox())!;
+    const chevron = (await page.locator('#profile [data-test="menu-item"] .v-list-item__append').first().boundingBox())!;
+    if (side === 'left') expect(chevron.x).toBeGreaterThan(row.x + row.width / 2);
+    else expect(chevron.x + chevron.width).toBeLessThan(row.x + row.width / 2);
+    await screenshot(page, `frame-phone-header-${locale}`);
+
+    await pressAt(page, arrow);
+    await page.waitForFunction(() => document.querySelector('[data-test="home-root"]')?.getAttribute('data-view') === 'home');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the phone map buttons', () => {
+  it.each([
+    ['fa', ['موقعیت من', 'ردیاب انتخاب‌شده', 'پایین بردن کارت', 'بالا آوردن کارت']],
+    ['en', ['My location', 'Selected tracker', 'Lower the card', 'Raise the card']],
+  ])('are named in %s for a screen reader', async (locale, [myLocation, selected, lower, raise]) => {
+    const { context, page, errors } = await open('/', { size: PHONE, touch: true, user: 'customer', storage: { locale } });
+    await page.waitForSelector('[data-test="phone-map"]');
+    for (const name of [myLocation!, selected!, raise!]) await page.getByRole('button', { name, exact: true }).waitFor({ state: 'visible' });
+    // The card starts lowered; raised, the same button offers to lower it.
+    await pressAt(page, page.getByRole('button', { name: raise!, exact: true }));
+    await page.getByRole('button', { name: lower!, exact: true }).waitFor({ state: 'visible' });
+    expect(await page.getByRole('button', { name: raise!, exact: true }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: myLocation!, exact: true }).getAttribute('aria-label')).toBe(myLocation);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { APP, DESKTOP, PHONE, journal, openContext, screenshot, stripZwnj, journeySuite } from './harness';
+import { APP, DESKTOP, PHONE, controlByText, journal, openContext, pressAt, screenshot, stripZwnj, journeySuite, waitForStill } from './harness';
 
 const suite = journeySuite();
 
@@ -53,6 +53,84 @@ describe('profile', () => {
       return shown !== null && getComputedStyle(shown).opacity === '1';
     });
     await screenshot(page, 'profile-phone-refused');
+    await context.close();
+  });
+});
+
+describe('profile on a phone', () => {
+  it('has the phone header with a way back and the tab bar, Profile highlighted', async () => {
+    const { context, page } = await openContext(suite.browser, { user: 'customer', size: PHONE, touch: true });
+    suite.watch(page);
+    await page.goto(APP + '/payment/renew');
+    // The renewal page's own bar leads to the profile page.
+    await pressAt(page, controlByText(page, 'پروفایل'));
+    await page.waitForURL(/\/profile$/);
+    await page.locator('[data-test="profile-name"]', { hasText: 'علی رضایی' }).waitFor();
+    expect(stripZwnj(await page.locator('[data-test="mobile-title"]').textContent()).trim()).toBe('پروفایل');
+    const tabs = page.locator('[data-test="tab-bar"] button');
+    expect((await tabs.allTextContents()).map((text) => stripZwnj(text).trim())).toEqual(['خانه', 'لیست', 'داشبورد', 'پروفایل']);
+    expect(await page.locator('[data-test="tab-bar"] [aria-current="page"]').textContent()).toContain('پروفایل');
+    // Neither bar hides the cards: the info card starts below the header, the plan card ends above the tab bar once scrolled to.
+    const header = (await page.locator('[data-test="mobile-header"]').boundingBox())!;
+    const info = (await page.locator('[data-test="profile-info-card"]').boundingBox())!;
+    expect(info.y).toBeGreaterThanOrEqual(header.y + header.height);
+    await waitForStill(page);
+    await screenshot(page, 'profile-phone');
+    await page.locator('[data-test="plan-card-button"]').scrollIntoViewIfNeeded();
+    const bar = (await page.locator('[data-test="tab-bar"]').boundingBox())!;
+    const planButton = (await page.locator('[data-test="plan-card-button"]').boundingBox())!;
+    expect(planButton.y + planButton.height).toBeLessThanOrEqual(bar.y);
+
+    await pressAt(page, page.getByRole('button', { name: 'بازگشت', exact: true }));
+    await page.waitForURL(/\/payment\/renew$/);
+    expect(suite.pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('opened by its address, the way back leads to the map; a tab opens its view of the home page', async () => {
+    const { context, page } = await openContext(suite.browser, { user: 'customer', size: PHONE, touch: true });
+    suite.watch(page);
+    await page.goto(APP + '/profile');
+    await page.locator('[data-test="profile-name"]', { hasText: 'علی رضایی' }).waitFor();
+    await pressAt(page, page.getByRole('button', { name: 'بازگشت', exact: true }));
+    await page.waitForURL(APP + '/');
+    await page.waitForSelector('[data-test="home-root"][data-view="home"]');
+
+    await page.goto(APP + '/profile');
+    await page.locator('[data-test="profile-name"]', { hasText: 'علی رضایی' }).waitFor();
+    await pressAt(page, controlByText(page, 'لیست'));
+    await page.waitForSelector('[data-test="home-root"][data-view="deviceList"]');
+    expect(await page.locator('[data-test="tab-bar"] [aria-current="page"]').textContent()).toContain('لیست');
+    expect(suite.pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('a profile load that fails while the page stands toasts; once the page was left it shows nothing', async () => {
+    const { context, page } = await openContext(suite.browser, { user: 'customer', size: PHONE, touch: true });
+    suite.watch(page);
+    const waiting: (() => void)[] = [];
+    await page.route('**/user/info', async (route) => {
+      await new Promise<void>((resolve) => waiting.push(resolve));
+      await route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ status: 'error', message: 'سرور در دسترس نیست' }) });
+    });
+    const toast = page.locator('[data-test="toast"]', { hasText: 'سرور در دسترس نیست' });
+
+    await page.goto(APP + '/profile');
+    await expect.poll(() => waiting.length).toBe(1);
+    waiting.shift()!();
+    await toast.waitFor();
+
+    await page.reload();
+    await expect.poll(() => waiting.length).toBe(1);
+    await pressAt(page, page.getByRole('button', { name: 'بازگشت', exact: true }));
+    await page.waitForSelector('[data-test="home-root"]');
+    const answered = page.waitForResponse('**/user/info');
+    waiting.shift()!();
+    await answered;
+    // Well past the time the toast took on the page itself.
+    await page.waitForTimeout(1000);
+    expect(await toast.count()).toBe(0);
+    expect(suite.pageErrors).toEqual([]);
     await context.close();
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { API, APP, DESKTOP, PHONE, openContext, screenshot, stripZwnj, waitForJournal, waitForStill, journeySuite } from './harness';
+import { API, APP, DESKTOP, PHONE, journal, openContext, pressAt, screenshot, stripZwnj, waitForJournal, waitForStill, journeySuite } from './harness';
 
 const suite = journeySuite();
 
@@ -78,6 +78,51 @@ describe('signing in', () => {
     expect(new URL(page.url()).pathname).toBe('/login-verify');
     expect(await page.inputValue('[data-test="code-input"]')).toBe('99999');
     expect(await page.evaluate(() => localStorage.getItem('user'))).toBeNull();
+    await context.close();
+  });
+
+  it.each([
+    ['typing straight on', false],
+    ['after pressing the field again', true],
+  ])('after a wrong code, the right one %s signs in by itself', async (_how, pressField) => {
+    const { context, page } = await openLogin({ touch: true });
+    await askForCode(page, '09120000001');
+    await page.waitForURL(/\/login-verify$/);
+    const field = page.locator('[data-test="code-input"]');
+    await pressAt(page, field);
+    await page.keyboard.type('99999');
+    await page.locator('[data-test="toast"]').waitFor();
+    // The refused code stays in the field, taken whole, so the next digit starts the new code.
+    expect(await field.inputValue()).toBe('99999');
+    if (pressField) await pressAt(page, field);
+    expect(await field.evaluate((input: HTMLInputElement) => [input.selectionStart, input.selectionEnd])).toEqual([0, 5]);
+    await page.keyboard.type('12345');
+    await page.waitForURL(APP + '/');
+    const sent = (await journal()).filter((entry) => entry.path === '/auth/login/mobile-verify').map((entry) => (entry.body as { code: string }).code);
+    expect(sent).toEqual(['99999', '12345']);
+    await context.close();
+  });
+
+  it('the right code typed while the wrong one is still being checked is sent once that one is refused', async () => {
+    const { context, page } = await openLogin({ touch: true });
+    await askForCode(page, '09120000001');
+    await page.waitForURL(/\/login-verify$/);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/auth/login/mobile-verify', async (route) => {
+      if (route.request().postDataJSON()?.code === '99999') await held;
+      await route.continue();
+    });
+    const field = page.locator('[data-test="code-input"]');
+    await pressAt(page, field);
+    await page.keyboard.type('99999');
+    await page.waitForSelector('[data-test="submit"] [data-test="spinner"]');
+    for (let index = 0; index < 5; index++) await page.keyboard.press('Backspace');
+    await page.keyboard.type('12345');
+    release();
+    await page.waitForURL(APP + '/');
+    const sent = (await journal()).filter((entry) => entry.path === '/auth/login/mobile-verify').map((entry) => (entry.body as { code: string }).code);
+    expect(sent).toEqual(['99999', '12345']);
     await context.close();
   });
 

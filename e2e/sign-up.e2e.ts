@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { API, APP, DESKTOP, PHONE, openContext, screenshot, stripZwnj, waitForJournal, waitForStill, journeySuite } from './harness';
+import { API, APP, DESKTOP, PHONE, journal, openContext, pressAt, screenshot, stripZwnj, waitForJournal, waitForStill, journeySuite } from './harness';
 
 const suite = journeySuite();
 
@@ -94,6 +94,31 @@ describe('opening an account', () => {
     expect(stripZwnj((await page.locator('[data-test="toast"]').allTextContents()).join(' '))).toContain('کد وارد شده صحیح نیست');
     expect(await page.inputValue('[data-test="code-input"]')).toBe('00000');
     expect(new URL(page.url()).pathname).toBe('/register-verify');
+    await context.close();
+  });
+
+  it.each([
+    ['typing straight on', false],
+    ['after pressing the field again', true],
+  ])('after a wrong code, the right one %s opens the account by itself', async (_how, pressField) => {
+    const { context, page } = await openContext(suite.browser, { size: PHONE, touch: true });
+    await page.goto(APP + '/login');
+    await page.fill('#login-mobile', '09127770001');
+    await page.click('[data-test="submit"]');
+    await page.waitForURL(/\/register-verify$/);
+    await fillNames(page);
+    const field = page.locator('[data-test="code-input"]');
+    await pressAt(page, field);
+    await page.keyboard.type('00000');
+    await page.locator('[data-test="toast"]').waitFor();
+    expect(await field.inputValue()).toBe('00000');
+    if (pressField) await pressAt(page, field);
+    expect(await field.evaluate((input: HTMLInputElement) => [input.selectionStart, input.selectionEnd])).toEqual([0, 5]);
+    const code = await sentCode('09127770001');
+    await page.keyboard.type(code);
+    await page.waitForURL(/\/newdevice$/);
+    const sent = (await journal()).filter((entry) => entry.path === '/auth/register/mobile-verify2').map((entry) => (entry.body as { code: string }).code);
+    expect(sent).toEqual(['00000', code]);
     await context.close();
   });
 

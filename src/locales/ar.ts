@@ -246,4 +246,9 @@ export default {
   "Role not changed": "لم يتغير دور المستخدم",
   "No row was read from the file": "لم تتم قراءة أي صف من الملف. يجب أن يحتوي الصف الأول من الورقة الأولى على عمود بعنوان imei أو سریال.",
   "The file is not a spreadsheet": "هذا الملف ليس ملف إكسل (xlsx).",
+  "Back": "رجوع",
+  "My location": "موقعي",
+  "Selected tracker": "جهاز التتبع المحدد",
+  "Raise the card": "رفع البطاقة",
+  "Lower the card": "خفض البطاقة",
 } satisfies Record<string, string>;

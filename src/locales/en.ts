@@ -283,4 +283,9 @@ export default {
   "Role not changed": "The role was not changed",
   "No row was read from the file": "No row was read from the file. The first row of the first sheet must hold a column headed imei or سریال.",
   "The file is not a spreadsheet": "This file is not an Excel spreadsheet (xlsx).",
+  "Back": "Back",
+  "My location": "My location",
+  "Selected tracker": "Selected tracker",
+  "Raise the card": "Raise the card",
+  "Lower the card": "Lower the card",
 } satisfies Record<string, string>;

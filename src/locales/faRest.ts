@@ -266,4 +266,9 @@ export default {
   "Role not changed": "نقش کاربر تغییر نکرد",
   "No row was read from the file": "هیچ ردیفی از فایل خوانده نشد. سطر اول برگه اول باید ستونی با عنوان imei یا سریال داشته باشد.",
   "The file is not a spreadsheet": "این فایل یک فایل اکسل (xlsx) نیست.",
+  "Back": "بازگشت",
+  "My location": "موقعیت من",
+  "Selected tracker": "ردیاب انتخاب‌شده",
+  "Raise the card": "بالا آوردن کارت",
+  "Lower the card": "پایین بردن کارت",
 } satisfies Record<string, string>;

@@ -270,6 +270,11 @@ const ALL_KEYS = [
   "Role not changed",
   "No row was read from the file",
   "The file is not a spreadsheet",
+  "Back",
+  "My location",
+  "Selected tracker",
+  "Raise the card",
+  "Lower the card",
 ];
 
 // Keys the English table leaves out (screens then show the key itself).
@@ -323,7 +328,7 @@ const stripZwnj = (text: string | undefined): string | undefined => text?.replac
 
 describe('key sets', () => {
   test('the Persian table holds every key, each written once in one of its two parts', () => {
-    expect(ALL_KEYS).toHaveLength(258);
+    expect(ALL_KEYS).toHaveLength(263);
     const written = [...Object.keys(faFirst), ...Object.keys(faRest)];
     expect([...written].sort()).toEqual([...ALL_KEYS].sort());
     expect(Object.keys(fa).sort()).toEqual([...ALL_KEYS].sort());
@@ -331,14 +336,14 @@ describe('key sets', () => {
 
   test('English lacks exactly its seven keys and keeps the rest in order', () => {
     expect(Object.keys(en)).toEqual(ALL_KEYS.filter((key) => !MISSING_IN_EN.includes(key)));
-    expect(Object.keys(en)).toHaveLength(251);
+    expect(Object.keys(en)).toHaveLength(256);
   });
 
   test('Arabic lacks exactly its thirty-nine keys and keeps the rest in order', () => {
     const missing = [...MISSING_IN_EN, ...MISSING_IN_AR_ONLY];
     expect(missing).toHaveLength(39);
     expect(Object.keys(ar)).toEqual(ALL_KEYS.filter((key) => !missing.includes(key)));
-    expect(Object.keys(ar)).toHaveLength(219);
+    expect(Object.keys(ar)).toHaveLength(224);
   });
 
   test.each(Object.entries(messages))('every %s text is a non-empty plain string', (_code, table) => {

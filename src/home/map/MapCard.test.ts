@@ -94,4 +94,15 @@ describe('the tracker card', () => {
     expect(card.emitted('toggle')).toHaveLength(1);
     wrapper.unmount();
   });
+
+  test.each([
+    ['fa', true, 'بالا آوردن کارت'],
+    ['fa', false, 'پایین بردن کارت'],
+    ['en', true, 'Raise the card'],
+    ['ar', false, 'خفض البطاقة'],
+  ] as const)('in %s, lowered %s, the toggle is named "%s"', async (locale, lowered, name) => {
+    const { wrapper } = await mountShell(MapCard, { width: 390, path: '/', locale, props: { model, address: null, lowered, actionable: true } });
+    expect(strip(wrapper.get('[data-test="card-toggle"]').attributes('aria-label') ?? '')).toBe(strip(name));
+    wrapper.unmount();
+  });
 });

@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { mdiArrowLeftBold, mdiArrowRightBold } from '@mdi/js';
+import { i18n } from '@/core/i18n';
 import { mountShell } from '@/testing/mountShell';
 import BreadcrumbMobile from './BreadcrumbMobile.vue';
 
 afterEach(() => {
   document.body.innerHTML = '';
+  i18n.global.locale.value = 'fa';
 });
 
 type HeaderApi = { getTitle: (key: string) => void; titlePage: string };
@@ -41,6 +44,20 @@ describe('mobile header', () => {
     await router.push('/newdevice');
     expect(wrapper.findAll('[data-test="mobile-title"]')).toHaveLength(0);
     expect(wrapper.find('[data-test="mobile-back"]').exists()).toBe(true);
+    wrapper.unmount();
+  });
+
+  it.each([
+    ['fa', 'rtl', mdiArrowRightBold, 'بازگشت'],
+    ['ar', 'rtl', mdiArrowRightBold, 'رجوع'],
+    ['en', 'ltr', mdiArrowLeftBold, 'Back'],
+  ] as const)('in %s the bar reads %s, its back arrow pointing the way back, named in the language', async (locale, dir, path, label) => {
+    i18n.global.locale.value = locale;
+    const { wrapper } = await mountShell(BreadcrumbMobile, { width: 390, path: '/faq', locale });
+    expect(wrapper.get('[data-test="mobile-header"]').attributes('dir')).toBe(dir);
+    const back = wrapper.get('[data-test="mobile-back"]');
+    expect(back.attributes('aria-label')).toBe(label);
+    expect(back.get('svg path').attributes('d')).toBe(path);
     wrapper.unmount();
   });
 

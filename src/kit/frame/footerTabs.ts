@@ -19,6 +19,12 @@ export const footerTabs: readonly FooterTab[] = Object.freeze([
   { keyItem: 4, text: 'Profile', icon: 'mdi-account', rout: 'profile', viewKey: 'profile' },
 ]);
 
+/**
+ * The hand-over parameter (core/handover) with which another page opens the
+ * home page on a tab: the tab's key (`rout`).
+ */
+export const HOME_TAB_PARAM = 'tab';
+
 /** The tab a tab key selects: its index and the view key to report; undefined for anything else. */
 export function footerSelection(rout: unknown): { index: number; viewKey: FooterViewKey } | undefined {
   const index = footerTabs.findIndex((tab) => tab.rout === rout);

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { isDigitKey } from './codeEntry';
+import { afterRefusal, isDigitKey } from './codeEntry';
 
 describe('isDigitKey', () => {
   test.each([
@@ -19,5 +19,18 @@ describe('isDigitKey', () => {
     [47, '/', false],
   ])('keyCode %i key %j → %s', (keyCode, key, expected) => {
     expect(isDigitKey({ keyCode, key })).toBe(expected);
+  });
+});
+
+describe('afterRefusal', () => {
+  test.each([
+    ['the refused code still in the field', 'select', '99999', '99999', false],
+    ['the refused code, though a code was completed meanwhile and then typed back', 'select', '99999', '99999', true],
+    ['another full code completed while the refused one was checked', 'send', '99999', '12345', true],
+    ['another full code, but not completed while checking', 'none', '99999', '12345', false],
+    ['a code being typed anew', 'none', '99999', '12', true],
+    ['an empty code refused, the field still empty', 'select', '', '', false],
+  ] as const)('%s → %s', (_case, expected, refused, inField, completedMeanwhile) => {
+    expect(afterRefusal(refused, inField, completedMeanwhile)).toBe(expected);
   });
 });

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import { mdiChevronLeft, mdiChevronRight } from '@mdi/js';
+import { i18n } from '@/core/i18n';
 import { mountShell } from '@/testing/mountShell';
 import AppProfile from './AppProfile.vue';
 import { changeAppLanguage, optionsLang, storedLanguageOption } from '../navigation/languages';
@@ -7,6 +9,7 @@ import { changeAppLanguage, optionsLang, storedLanguageOption } from '../navigat
 afterEach(() => {
   document.body.innerHTML = '';
   vi.unstubAllGlobals();
+  i18n.global.locale.value = 'fa';
 });
 
 const strip = (text: string) => text.replace(/\u200c/g, '').replace(/\s+/g, ' ').trim();
@@ -19,6 +22,20 @@ describe('profile view', () => {
   ] as const)('settings items in %s; the fixed Persian ones stay Persian', async (locale, texts) => {
     const { wrapper } = await mountShell(AppProfile, { user: customer, path: '/', locale });
     expect(wrapper.findAll('[data-test="menu-list-settings"] [data-test="menu-item"]').map((item) => strip(item.text()))).toEqual(texts);
+    wrapper.unmount();
+  });
+
+  it.each([
+    ['fa', 'rtl', mdiChevronLeft],
+    ['ar', 'rtl', mdiChevronLeft],
+    ['en', 'ltr', mdiChevronRight],
+  ] as const)('in %s the view reads %s and every row\'s chevron points along it', async (locale, dir, chevron) => {
+    i18n.global.locale.value = locale;
+    const { wrapper } = await mountShell(AppProfile, { user: { ...customer, type: 2 }, path: '/', locale });
+    expect(wrapper.get('#profile').attributes('dir')).toBe(dir);
+    const paths = wrapper.findAll('[data-test="menu-item"] .v-list-item__append svg path').map((path) => path.attributes('d'));
+    expect(paths.length).toBeGreaterThan(0);
+    expect(new Set(paths)).toEqual(new Set([chevron]));
     wrapper.unmount();
   });
 

@@ -123,6 +123,47 @@ describe('sign-in code page', () => {
     expect(server.requests).toHaveLength(2);
   });
 
+  it('after a refusal the refused code stays, selected, and the right one typed over it verifies by itself', async () => {
+    const server = manualBackend();
+    const { wrapper, router } = await mountPage(LoginVerifyPage, { path: '/login-verify' });
+    const input = wrapper.get<HTMLInputElement>('[data-test="code-input"]');
+    await type(input, '99999', '9', 57);
+    await server.answer({ status: 'error', message: 'کد وارد شده صحیح نیست' });
+    expect(input.element.value).toBe('99999');
+    expect(document.activeElement).toBe(input.element);
+    expect([input.element.selectionStart, input.element.selectionEnd]).toEqual([0, 5]);
+    // a press on the field takes the refused code whole again
+    input.element.setSelectionRange(2, 2);
+    await input.trigger('click');
+    expect([input.element.selectionStart, input.element.selectionEnd]).toEqual([0, 5]);
+    await type(input, '1', '1', 49);
+    expect(server.requests).toHaveLength(1);
+    // once another code is in the field, a press places the caret as usual
+    input.element.setSelectionRange(1, 1);
+    await input.trigger('click');
+    expect([input.element.selectionStart, input.element.selectionEnd]).toEqual([1, 1]);
+    await type(input, '12345', '5', 53);
+    expect(server.requests.map((request) => request.body.code)).toEqual(['99999', '12345']);
+    await server.answer(VERIFIED);
+    expect(router.currentRoute.value.path).toBe('/');
+  });
+
+  it.each([
+    ['another full code is sent once the first is refused', '12345', ['99999', '12345']],
+    ['the same code typed back is not sent again', '99999', ['99999']],
+    ['a code not full yet waits for its last digit', '1234', ['99999']],
+  ])('a code typed while the previous one is checked: %s', async (_name, typed, sent) => {
+    const server = manualBackend();
+    const { wrapper } = await mountPage(LoginVerifyPage, { path: '/login-verify' });
+    const input = wrapper.get<HTMLInputElement>('[data-test="code-input"]');
+    await type(input, '99999', '9', 57);
+    await type(input, typed, typed.slice(-1), 48 + Number(typed.slice(-1)));
+    expect(server.requests).toHaveLength(1);
+    await server.answer({ status: 'error', message: 'کد وارد شده صحیح نیست' });
+    expect(server.requests.map((request) => request.body.code)).toEqual(sent);
+    expect(toastTexts()).toHaveLength(1);
+  });
+
   // Hundreds of rendered seconds: slow while every test file runs at once.
   it('after 120 s goes back to /login, even while a verification runs', async () => {
     vi.useFakeTimers();

@@ -89,6 +89,35 @@ describe('sign-up code page', () => {
     expect(server.requests).toHaveLength(2);
   });
 
+  it('after a refusal the refused code is selected: the right one typed over it sends by itself', async () => {
+    const server = manualBackend();
+    const { fillNames, typeCode, code, router } = await openPage();
+    await fillNames();
+    await typeCode('00000');
+    await server.answer({ status: 'error', message: 'کد وارد شده صحیح نیست' });
+    expect(code.element.value).toBe('00000');
+    expect([code.element.selectionStart, code.element.selectionEnd]).toEqual([0, 5]);
+    code.element.setSelectionRange(3, 3);
+    await code.trigger('click');
+    expect([code.element.selectionStart, code.element.selectionEnd]).toEqual([0, 5]);
+    await typeCode('4');
+    await typeCode('43215');
+    expect(server.requests.map((request) => request.body.code)).toEqual(['00000', '43215']);
+    await server.answer({ status: 'success', result: { token: 'r2', numDevice: 0 } });
+    expect(router.currentRoute.value.path).toBe('/newdevice');
+  });
+
+  it('a full code typed while the previous one is checked is sent once that one is refused', async () => {
+    const server = manualBackend();
+    const { fillNames, typeCode } = await openPage();
+    await fillNames();
+    await typeCode('00000');
+    await typeCode('43215');
+    expect(server.requests).toHaveLength(1);
+    await server.answer({ status: 'error', message: 'کد وارد شده صحیح نیست' });
+    expect(server.requests.map((request) => request.body.code)).toEqual(['00000', '43215']);
+  });
+
   // Hundreds of rendered seconds: slow while every test file runs at once.
   it('after 300 s goes back to /login', async () => {
     vi.useFakeTimers();

@@ -1,12 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { AxiosError, AxiosHeaders } from 'axios';
+import type { Router } from 'vue-router';
 import { mountShell } from '@/testing/mountShell';
+import { routeParams, takeParams } from '@/core/handover';
 import { clearToasts, toastQueue } from '@/kit/toast';
 import { userService } from '@/services/UserService';
 import ProfilePage from '../pages/ProfilePage.vue';
 import UserViewUserInfoCard from './UserViewUserInfoCard.vue';
 import { avatarAddress, initials, signUpDate } from './profileCard';
+import { goBackOrHome } from './phoneFrame';
 
 // happy-dom has no visual viewport; Vuetify's dialogs place themselves by it.
 if (typeof (globalThis as { visualViewport?: unknown }).visualViewport === 'undefined') {
@@ -160,5 +163,86 @@ describe('editing the names', () => {
     expect(card.vm.modalShow).toBe(false);
     expect(JSON.parse(localStorage.getItem('user') ?? '{}')).toEqual({ ...stored, name: 'رضا', family: 'کریمی' });
     expect(toasts().map((toast) => toast[1])).toEqual(['نام و نام خانوادگی را وارد کنید', 'timeout of 5000ms exceeded']);
+  });
+});
+
+describe('once the page is left', () => {
+  function deferred<T>() {
+    let reject: (error: unknown) => void = () => undefined;
+    const promise = new Promise<T>((_resolve, rejectWith) => (reject = rejectWith));
+    return { promise, reject };
+  }
+
+  it('a profile load failing afterwards toasts nothing', async () => {
+    const load = deferred<never>();
+    vi.spyOn(userService, 'getInfo').mockReturnValue(load.promise);
+    const { wrapper } = await mountShell(ProfilePage, { width: 390, path: '/profile', user: stored });
+    wrapper.unmount();
+    load.reject(new Error('Network Error'));
+    await flushPromises();
+    expect(toasts()).toEqual([]);
+  });
+
+  it('a save failing afterwards toasts nothing', async () => {
+    const save = deferred<never>();
+    vi.spyOn(userService, 'update').mockReturnValue(save.promise);
+    const { wrapper } = await mountProfile();
+    await wrapper.find('[data-test="profile-edit"]').trigger('click');
+    await flushPromises();
+    document.querySelector<HTMLElement>('[data-test="profile-dialog-save"]')?.click();
+    await flushPromises();
+    expect(userService.update).toHaveBeenCalled();
+    wrapper.unmount();
+    save.reject(new Error('timeout of 20000ms exceeded'));
+    await flushPromises();
+    expect(toasts()).toEqual([]);
+  });
+});
+
+describe('the profile page on a phone', () => {
+  it('has the phone header titled Profile and the tab bar with Profile highlighted; a wide window has neither', async () => {
+    const wide = await mountProfile();
+    expect(wide.wrapper.find('[data-test="mobile-header"]').exists()).toBe(false);
+    expect(wide.wrapper.find('[data-test="tab-bar"]').exists()).toBe(false);
+    wide.wrapper.unmount();
+
+    vi.restoreAllMocks();
+    vi.spyOn(userService, 'getInfo').mockResolvedValue({ status: 'success', result: { data: record } } as never);
+    const { wrapper } = await mountShell(ProfilePage, { width: 390, path: '/profile', user: stored });
+    await flushPromises();
+    expect(wrapper.get('[data-test="mobile-title"]').text()).toBe('پروفایل');
+    expect(wrapper.get('[data-test="tab-bar"] [aria-current="page"]').text()).toBe('پروفایل');
+  });
+
+  it.each([
+    ['tab-home', 'home', undefined],
+    ['tab-device-list', 'home', 'device-list'],
+    ['tab-dashboard', 'home', 'dashboard'],
+    ['tab-profile', 'home', 'profile'],
+  ])('%s opens the %s page on that tab (%s)', async (tab, name, handed) => {
+    vi.spyOn(userService, 'getInfo').mockResolvedValue({ status: 'success', result: { data: record } } as never);
+    const { wrapper, router } = await mountShell(ProfilePage, { width: 390, path: '/profile', user: stored });
+    await wrapper.get(`[data-test="${tab}"]`).trigger('click');
+    await flushPromises();
+    expect(router.currentRoute.value.name).toBe(name);
+    takeParams(router.currentRoute.value);
+    expect(routeParams().tab).toBe(handed);
+  });
+
+  it.each([
+    ['the app led here', '/payment/renew', 'back'],
+    ['opened by its address', null, 'home'],
+  ])('the back arrow, when %s, goes %s', (_case, back, expected) => {
+    const calls: string[] = [];
+    const router = {
+      options: { history: { state: { back } } },
+      back: () => calls.push('back'),
+      replace: (to: { name: string }) => {
+        calls.push(to.name);
+        return Promise.resolve();
+      },
+    } as unknown as Router;
+    goBackOrHome(router);
+    expect(calls).toEqual([expected]);
   });
 });
