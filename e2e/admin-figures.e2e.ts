@@ -96,6 +96,17 @@ describe('the server monitoring', () => {
     await page.locator('[data-test="monitoring-search"] input').fill('bold');
     await page.locator('[data-test="monitoring-table"] tbody tr', { hasText: '<b>bold</b>' }).first().waitFor();
     await page.locator('[data-test="monitoring-search"] input').fill('');
+    // The tracking badge is blue, set apart from the green "on" one beside it.
+    const badgeColour = (text: string) =>
+      page
+        .locator('[data-test="monitoring-guide"] .v-chip', { hasText: text })
+        .first()
+        .evaluate((chip) => getComputedStyle(chip).backgroundColor.match(/\d+/g)!.slice(0, 3).map(Number));
+    const [red, green, blue] = await badgeColour('ردیابی فعال');
+    expect(blue!).toBeGreaterThan(Math.max(red!, green!) + 60);
+    expect(await badgeColour('ردیابی فعال')).not.toEqual(await badgeColour('روشن'));
+    const tracking = page.locator('[data-test="monitoring-status"] .v-chip', { hasText: 'ردیابی فعال' }).first();
+    if ((await tracking.count()) > 0) expect(await tracking.evaluate((chip) => getComputedStyle(chip).backgroundColor)).toBe(await page.locator('[data-test="monitoring-guide"] .v-chip', { hasText: 'ردیابی فعال' }).first().evaluate((chip) => getComputedStyle(chip).backgroundColor));
     await shot(page, 'monitoring-desktop');
 
     const asked = (await journal()).filter((entry) => entry.path === '/stats').length;
@@ -106,6 +117,8 @@ describe('the server monitoring', () => {
     await page.locator('[data-test="monitoring-tab-server"]').click();
     await page.locator('[data-test="monitoring-uptime"]').waitFor();
     expect(await page.locator('[data-test="monitoring-uptime"]').innerText()).toMatch(/^\d+d \d+h \d+m$/);
+    const [uptimeRed, uptimeGreen, uptimeBlue] = await page.locator('[data-test="monitoring-uptime"]').evaluate((chip) => getComputedStyle(chip).backgroundColor.match(/\d+/g)!.slice(0, 3).map(Number));
+    expect(uptimeBlue!).toBeGreaterThan(Math.max(uptimeRed!, uptimeGreen!) + 60);
     await shot(page, 'monitoring-server-desktop');
     expect(pageErrors).toEqual([]);
   });

@@ -3,7 +3,7 @@
 // user's popup on the customer's map.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP, demoControl, DESKTOP, journal, type JournalEntry, journeySuite, openContext, PHONE, screenshot, stripZwnj, waitForStill, withOrWithoutHalfSpaces } from './harness';
+import { APP, controlByText, demoControl, DESKTOP, journal, type JournalEntry, journeySuite, openContext, PHONE, pressAt, screenshot, stripZwnj, waitForStill, withOrWithoutHalfSpaces } from './harness';
 
 /** demo-backend's default popup-administration code (DEMO_POPUP_ADMIN_CODE). */
 const ADMIN_CODE = '123456';
@@ -113,6 +113,51 @@ describe('the popup-message administration', () => {
     await editor(page).waitFor();
     await waitForStill(page);
     await screenshot(page, 'admin-popup-editor-phone');
+    expect(pageErrors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('on a touch phone the gate leads back to the screen it was opened from, or to the start page', async () => {
+    const { page } = await openContext(suite.browser, { size: PHONE, touch: true, user: 'manager' });
+    suite.watch(page);
+    await page.goto(`${APP}/profile`);
+    await page.locator('[data-test="profile-info-card"]').waitFor();
+    await page.evaluate(async () => {
+      const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $router: { push: (to: string) => Promise<unknown> } } } } }).__vue_app__;
+      await app.config.globalProperties.$router.push('/admin/popup-message/list');
+    });
+    await page.waitForSelector('[data-test="popup-gate"]');
+    const back = controlByText(page, 'بازگشت');
+    await waitForStill(page);
+    // The back action sits clear of the card on the phone.
+    const backBox = (await back.boundingBox())!;
+    const cardBox = (await page.locator('[data-test="popup-gate"] .v-card').boundingBox())!;
+    expect(backBox.y + backBox.height).toBeLessThanOrEqual(cardBox.y);
+    await screenshot(page, 'admin-popup-gate-phone-back');
+    await pressAt(page, back);
+    await page.waitForURL(/\/profile$/);
+
+    await page.goto(`${APP}/admin/popup-message/auth`);
+    await page.waitForSelector('[data-test="popup-gate"]');
+    await pressAt(page, controlByText(page, 'بازگشت'));
+    await page.waitForURL(`${APP}/`);
+    expect(pageErrors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('a customer who types a code is told that the gate is for managers and stays on it', async () => {
+    const { page } = await openContext(suite.browser, { size: PHONE, touch: true, user: 'customer' });
+    suite.watch(page);
+    await page.goto(`${APP}/admin/popup-message/auth`);
+    await page.locator('[data-test="popup-gate-token"] input').fill(ADMIN_CODE);
+    await pressAt(page, controlByText(page, 'ورود به پنل'));
+    await gateError(page).waitFor();
+    expect(stripZwnj(await gateError(page).innerText())).toBe(stripZwnj('این بخش فقط برای مدیران است؛ با حساب مدیر وارد شوید.'));
+    expect(page.url()).toContain('/admin/popup-message/auth');
+    expect(await page.evaluate(() => sessionStorage.getItem('popup_admin_token'))).toBeNull();
+    expect(await requests('/admin/popup-message/list')).toEqual([]);
+    await waitForStill(page);
+    await screenshot(page, 'admin-popup-gate-customer');
     expect(pageErrors).toEqual([]);
     await page.context().close();
   });

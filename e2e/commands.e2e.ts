@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { API, APP, DESKTOP, PHONE, demoControl, launch, openContext, resetBackend, screenshot, stripZwnj, waitForStill, withOrWithoutHalfSpaces } from './harness';
+import { API, APP, DESKTOP, PHONE, demoControl, launch, openContext, pressAt, resetBackend, screenshot, stripZwnj, waitForStill, withOrWithoutHalfSpaces } from './harness';
 
 interface RequestRecord {
   kind?: string;
@@ -262,6 +262,37 @@ describe('the desktop command form', () => {
 });
 
 describe('the history tab of the command view on a phone', () => {
+  it('a command refused in this session is resent from its entry and then shows as answered', async () => {
+    const { context: shared, tracker } = await openPhoneHome();
+    await shared.close();
+    const { context, page } = await openContext(browser, { size: PHONE, touch: true, user: 'customer', initScript: RECORDING_HOST });
+    await demoControl('command-mode', { imei: tracker.imei, mode: 'error' });
+    await openFromHome(page, tracker.imei);
+    await page.click('[data-test="tab-speedAlarm"]');
+    await page.fill('[data-test="field-limitspeed"] input', '95');
+    await page.click('[data-test="send-speedAlarmOn"]');
+    await waitForToast(page, 'ردیاب به دستور پاسخ نداد');
+    await demoControl('command-mode', { imei: tracker.imei, mode: 'ok' });
+
+    await page.click('[data-test="tab-history"]');
+    const panel = page.locator('[data-test="home-view-command"] [data-test="command-history"]');
+    const sent = panel.locator('[data-test="history-item"]', { hasText: 'SPEED,ON,20,95,1#' });
+    await sent.first().waitFor();
+    expect(stripZwnj(await sent.locator('[data-test="history-status"]').textContent())).toContain('ناموفق');
+    // The details toggle is drawn 23 px high, below the touch size pressAt holds to.
+    await sent.locator('[data-test="history-toggle"]').click();
+    const retry = sent.locator('[data-test="history-retry"]');
+    await retry.waitFor();
+    await waitForStill(page);
+    await screenshot(page, 'commands-history-session-failed');
+    expect(stripZwnj(await retry.textContent())).toContain('تلاش مجدد');
+    await pressAt(page, retry);
+    await waitForToast(page, 'دستور مجدداً ارسال شد');
+    expect(await toastTexts(page)).not.toContain('رکورد تاریخچه یافت نشد');
+    await expect.poll(async () => stripZwnj(await panel.locator('[data-test="history-item"]', { hasText: 'SPEED,ON,20,95,1#' }).locator('[data-test="history-status"]').textContent()).trim(), { timeout: 10_000 }).toBe('✅ موفق');
+    await context.close();
+  });
+
   it('lists recent commands, shows older ones once the filters are cleared, and resends a failed one', async () => {
     const { context, page, tracker } = await openPhoneHome();
     await openFromHome(page, tracker.imei);

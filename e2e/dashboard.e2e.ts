@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ACCOUNTS, API, APP, DESKTOP, PHONE, demoControl, openContext, screenshot, stripZwnj, waitForJournal, type JournalEntry, journeySuite } from './harness';
+import { ACCOUNTS, API, APP, DESKTOP, PHONE, demoControl, journal, openContext, screenshot, stripZwnj, waitForJournal, type JournalEntry, journeySuite } from './harness';
 
 interface Tracker {
   imei: string;
@@ -166,6 +166,44 @@ describe('the dashboard page', () => {
     for (const cell of ['dashboard-ignition', 'dashboard-speed', 'dashboard-battery']) {
       expect(await text(page, `[data-test="${cell}"]`)).toBe('غیرفعال');
     }
+    await context.close();
+  });
+
+  it('a failed list fill asks no status and lets the pre-loader go', async () => {
+    const [first] = await customerTrackers();
+    await demoControl('reply-mode', { path: '/user/device/list', mode: 'fail' });
+    const { context, page } = await openContext(suite.browser, { size: PHONE, touch: true, user: 'customer', storage: { mobileSelectedDevices: JSON.stringify([first!.imei]) } });
+    suite.watch(page);
+    await page.goto(APP + '/device/dashboard');
+    await page.waitForSelector('#preLoaderSpinnerArea.preLoaderSpinnerHidden', { state: 'attached', timeout: 10_000 });
+    await page.locator('[data-test="toast"]', { hasText: 'Internal Server Error' }).first().waitFor({ timeout: 10_000 });
+    expect(await page.evaluate(() => document.body.classList.contains('preLoaderSpinnerNoOverflow'))).toBe(false);
+    // The page is usable: its quick commands are there under no overlay.
+    const quick = page.locator('[data-test="quick-CENTER"]').first();
+    expect(await quick.isVisible()).toBe(true);
+    await screenshot(page, 'dashboard-page-failed-fill');
+    expect(requestsTo('/device/status-and-settings')(await journal())).toEqual([]);
+    expect(suite.pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('left before its status reply, a later visit shows no pre-loader', async () => {
+    const [first] = await customerTrackers();
+    await demoControl('read-mode', { call: 'status', mode: 'ok', delayMs: 3000 });
+    const { context, page } = await openContext(suite.browser, { size: PHONE, touch: true, user: 'customer', storage: { mobileSelectedDevices: JSON.stringify([first!.imei]) } });
+    await page.goto(APP + '/device/dashboard');
+    await page.waitForSelector('#preLoaderSpinnerArea:not(.preLoaderSpinnerHidden)');
+    const go = (path: string) =>
+      page.evaluate(async (to) => {
+        const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $router: { push: (to: string) => Promise<unknown> } } } } }).__vue_app__;
+        await app.config.globalProperties.$router.push(to);
+      }, path);
+    await go('/profile');
+    await page.waitForSelector('[data-test="device-dashboard-page"]', { state: 'detached' });
+    await demoControl('read-mode', { call: 'status', mode: 'ok', delayMs: 0 });
+    await go('/device/dashboard');
+    await page.waitForFunction((title) => document.querySelector('[data-test="dashboard-title"]')?.textContent === title, first!.title, { timeout: 10_000 });
+    expect(await page.locator('#preLoaderSpinnerArea').count()).toBe(0);
     await context.close();
   });
 

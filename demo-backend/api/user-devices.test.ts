@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { call, useQuietBackend } from '../testing';
-import { SEED_ACCOUNTS } from '../data/seed';
+import { SEED_ACCOUNTS, STOCK_IMEIS } from '../data/seed';
 
 const backend = useQuietBackend();
-const { customer, manager } = SEED_ACCOUNTS;
+const { customer, manager, newcomer } = SEED_ACCOUNTS;
 
 async function ownList(token: string = customer.token): Promise<Array<{ imei: string; title: string; sim: string; category: string }>> {
   return (await call(backend.urls.api, '/user/device/list', { token })).body.result.data;
@@ -97,5 +97,38 @@ describe('a fleet for one account', () => {
   test('refuses an unknown account and a size out of range', async () => {
     expect((await call(backend.urls.api, '/__demo/user-fleet', { body: { mobile: '09999999999', size: 5 } })).status).toBe(400);
     expect((await call(backend.urls.api, '/__demo/user-fleet', { body: { mobile: customer.mobile, size: -1 } })).status).toBe(400);
+  });
+});
+
+describe('the SIM configuration', () => {
+  const configure = (token: string, imei: string, sim: string) => call(backend.urls.api, '/user/device/configure', { token, body: { imei, sim } });
+
+  test('a manager configures any tracker on record, as the administration table and the customer page do', async () => {
+    const [customers] = await ownList();
+    const reply = await configure(manager.token, customers!.imei, customers!.sim);
+    expect(reply.body).toMatchObject({ status: 'success', result: { imei: customers!.imei, sim: customers!.sim } });
+  });
+
+  test('an owner configures their own tracker; another customer and an unknown IMEI are refused', async () => {
+    const [customers] = await ownList();
+    expect((await configure(customer.token, customers!.imei, customers!.sim)).body.status).toBe('success');
+    expect((await configure(newcomer.token, customers!.imei, customers!.sim)).body).toMatchObject({ status: 'error', message: 'دستگاه یافت نشد' });
+    expect((await configure(manager.token, '860000000099998', '09121234567')).body).toMatchObject({ status: 'error', message: 'دستگاه یافت نشد' });
+  });
+
+  test('the wait of a configuration answers at the wizard\'s second poll, 5 s on', async () => {
+    const imei = STOCK_IMEIS[1] ?? '';
+    expect((await call(backend.urls.api, '/user/device/check', { token: newcomer.token, body: { imei } })).body.status).toBe('success');
+    const started = Date.now();
+    vi.useFakeTimers({ toFake: ['Date'], now: started });
+    try {
+      expect((await configure(newcomer.token, imei, '09127778899')).body.status).toBe('success');
+      const status = () => call(backend.urls.api, '/user/device/configure-status', { token: newcomer.token, body: { imei, sim: '09127778899' } });
+      expect((await status()).body.status).toBe('error');
+      vi.setSystemTime(started + 5_000);
+      expect((await status()).body).toMatchObject({ status: 'success', result: { imei, configured: true } });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

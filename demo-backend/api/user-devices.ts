@@ -27,6 +27,17 @@ function addableDevice(context: DemoContext, user: UserAccount, imei: string): D
   return device && (device.userId === null || device.userId === user._id) ? device : undefined;
 }
 
+/**
+ * A tracker whose SIM this user may have configured: one being added, their own, an agent's
+ * customers' ones, or any for a manager (the administration table and the customer page send it too).
+ */
+function configurableDevice(context: DemoContext, user: UserAccount, imei: string): DeviceRow | undefined {
+  const device = addableDevice(context, user, imei) ?? ownDevice(context, user, imei);
+  if (device) return device;
+  const other = deviceByImei(context.state, imei);
+  return other && other.resellerId === user._id ? other : undefined;
+}
+
 /** How the list and search calls answer: as they should, with an error envelope, or with a server failure. */
 const REPLY_MODES = ['ok', 'error', 'server-error', 'no-data'] as const;
 type ReplyMode = (typeof REPLY_MODES)[number];
@@ -75,6 +86,8 @@ export const userDevicesApi: DemoModule = {
 
     app.post('/user/device/list', async (request) => {
       const user = currentUser(request);
+      const switched = switchedReply(context, '/user/device/list');
+      if (switched) return switched;
       return ok({ data: devicesOf(context.state, user._id).map((device) => embedDevice(context.state, device)) });
     });
 
@@ -128,7 +141,7 @@ export const userDevicesApi: DemoModule = {
       const body = asBody(request.body);
       const imei = requiredImei(body);
       const sim = optionalText(body, 'sim') ?? '';
-      if (!addableDevice(context, user, imei)) return fail(NOT_FOUND);
+      if (!configurableDevice(context, user, imei)) return fail(NOT_FOUND);
       if (!SIM_PATTERN.test(sim)) return fail(INVALID_SIM);
       context.state.configureRequests.set(imei, Date.now());
       // The message is what the wizard shows if the tracker never confirms.

@@ -147,6 +147,10 @@ export interface CommandLogEntry {
   userId: string;
   createdAt: number;
   status: 'success' | 'error' | 'timeout';
+  /** set when the command was sent again from its history */
+  retryCount?: number;
+  response?: string;
+  executedAt?: number;
 }
 
 export interface PushRegistration {

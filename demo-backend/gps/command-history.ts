@@ -1,10 +1,10 @@
 // The command history of a tracker on the GPS server: a few seeded entries per tracker (one
 // failed, one older than a week, one of type OTHER naming SOS) followed by the commands sent
-// through /device/command since start. A failed entry can be sent again.
-import type { DemoState } from '../data/types';
+// through /device/command since start. A failed entry, seeded or sent, can be sent again.
+import type { CommandLogEntry, DemoState } from '../data/types';
 import { asBody, optionalText, requiredImei } from '../lib/body';
-import type { DemoModule } from '../lib/context';
-import { fail, ok } from '../lib/envelope';
+import type { DemoContext, DemoModule } from '../lib/context';
+import { fail, ok, type Envelope } from '../lib/envelope';
 import { switchedReply } from '../lib/switches';
 import { trackerFor } from './devices';
 
@@ -22,6 +22,9 @@ export interface HistoryRow {
   retryCount: number;
   maxRetries?: number;
 }
+
+const ONLY_FAILED = 'فقط دستورات ناموفق دوباره ارسال می شوند';
+const RESENT = 'دستور دوباره ارسال شد';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -102,19 +105,50 @@ function rowsOf(state: DemoState, imei: string, now: number): HistoryRow[] {
   return rows;
 }
 
+const sentRowId = (entry: CommandLogEntry): string => `${entry.imei}-c${entry.id}`;
+
 function sentRows(state: DemoState, imei: string): HistoryRow[] {
   return state.commandLog
     .filter((entry) => entry.imei === imei)
     .map((entry) => ({
-      _id: `${imei}-c${entry.id}`,
+      _id: sentRowId(entry),
       imei,
       commandName: entry.commandName,
       commandType: commandTypeOf(entry.commandName),
       status: entry.status === 'success' ? 'success' : entry.status === 'timeout' ? 'pending' : 'failed',
       ...(entry.status === 'error' ? { error: 'ردیاب به دستور پاسخ نداد' } : {}),
+      ...(entry.response === undefined ? {} : { response: entry.response }),
+      ...(entry.executedAt === undefined ? {} : { executedAt: new Date(entry.executedAt).toISOString() }),
       createdAt: new Date(entry.createdAt).toISOString(),
-      retryCount: 0,
+      retryCount: entry.retryCount ?? 0,
     }));
+}
+
+/** Sends a failed command again; the tracker's command mode decides whether it goes through this time. */
+function resend(context: DemoContext, imei: string, historyId: string): Envelope {
+  const answers = (context.state.commandModes.get(imei) ?? 'ok') === 'ok';
+  const seeded = rowsOf(context.state, imei, Date.now()).find((entry) => entry._id === historyId);
+  if (seeded) {
+    if (seeded.status !== 'failed') return fail(ONLY_FAILED);
+    seeded.retryCount += 1;
+    if (answers) {
+      seeded.status = 'success';
+      seeded.response = 'OK';
+      seeded.error = undefined;
+      seeded.executedAt = new Date().toISOString();
+    }
+    return ok({ historyId, retryCount: seeded.retryCount }, RESENT);
+  }
+  const sent = context.state.commandLog.find((entry) => entry.imei === imei && sentRowId(entry) === historyId);
+  if (!sent) return fail('رکورد تاریخچه یافت نشد');
+  if (sent.status !== 'error') return fail(ONLY_FAILED);
+  sent.retryCount = (sent.retryCount ?? 0) + 1;
+  if (answers) {
+    sent.status = 'success';
+    sent.response = 'OK';
+    sent.executedAt = Date.now();
+  }
+  return ok({ historyId, retryCount: sent.retryCount }, RESENT);
 }
 
 export const gpsCommandHistory: DemoModule = {
@@ -140,18 +174,7 @@ export const gpsCommandHistory: DemoModule = {
       const body = asBody(request.body);
       const imei = requiredImei(body);
       trackerFor(context, request, imei);
-      const historyId = optionalText(body, 'historyId') ?? '';
-      const row = rowsOf(context.state, imei, Date.now()).find((entry) => entry._id === historyId);
-      if (!row) return fail('رکورد تاریخچه یافت نشد');
-      if (row.status !== 'failed') return fail('فقط دستورات ناموفق دوباره ارسال می شوند');
-      row.retryCount += 1;
-      if ((context.state.commandModes.get(imei) ?? 'ok') === 'ok') {
-        row.status = 'success';
-        row.response = 'OK';
-        row.error = undefined;
-        row.executedAt = new Date().toISOString();
-      }
-      return ok({ historyId, retryCount: row.retryCount }, 'دستور دوباره ارسال شد');
+      return resend(context, imei, optionalText(body, 'historyId') ?? '');
     });
   },
 };

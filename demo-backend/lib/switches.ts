@@ -47,6 +47,8 @@ export const SWITCHABLE_PATHS = [
   '/admin/payment/toggle',
   '/device/command-history',
   '/device/command-history/retry',
+  // the user's own tracker list (the device list fill)
+  '/user/device/list',
   '/user/device/check',
   '/user/device/configure',
   '/user/device',

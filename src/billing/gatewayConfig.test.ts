@@ -51,6 +51,8 @@ describe('the gateway settings', () => {
     [{ status: 'success', result: { success: true, message: 'ok' } }, { success: true, message: 'ok' }],
     [{ status: 'success', result: { success: true } }, { success: true, message: 'اتصال برقرار است' }],
     [{ status: 'error', result: { success: true, message: 'ok' } }, { success: false, message: 'ok' }],
+    [{ status: 'error', result: { success: true } }, { success: false, message: 'خطا در اتصال' }],
+    [{ status: 'error', message: 'رد شد', result: { success: true, message: '' } }, { success: false, message: 'خطا در اتصال' }],
     [{ status: 'success', result: { success: false } }, { success: false, message: 'خطا در اتصال' }],
     [{ status: 'success' }, { success: false, message: 'خطا در اتصال' }],
   ])('a test reply %o shows %o', (reply, shown) => {

@@ -71,7 +71,8 @@ export function readTestResult(reply: unknown): TestResult {
   if (typeof result !== 'object' || result === null) return { success: false, message: TEST_FAILED_TEXT };
   const fields = result as { success?: unknown; message?: unknown };
   const success = isSuccess(reply) && fields.success === true;
-  const message = typeof fields.message === 'string' && fields.message ? fields.message : fields.success === true ? 'اتصال برقرار است' : TEST_FAILED_TEXT;
+  // A refused reply is a failure whatever its `result.success` says, and never reads as connected.
+  const message = typeof fields.message === 'string' && fields.message ? fields.message : success ? 'اتصال برقرار است' : TEST_FAILED_TEXT;
   return { success, message };
 }
 

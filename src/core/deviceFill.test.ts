@@ -117,7 +117,7 @@ describe('fillDevices', () => {
     const error = new AxiosError('Request failed with status code 500');
     error.response = { status: 500, statusText: '', data: { message: 'سرور در دسترس نیست' }, headers: {}, config: {} as never };
     const { order } = stub(error, {});
-    await expect(fillDevices()).resolves.toBeUndefined();
+    await expect(fillDevices()).resolves.toBe('listFailed');
     expect(order).toEqual(['list']);
     expect(appState.$devices).toBe(before);
     expect(toastQueue.items).toHaveLength(1);
@@ -134,7 +134,7 @@ describe('fillDevices', () => {
     const before: DeviceRecord[] = [{ imei: 'OLD' }];
     appState.$devices = before;
     const { order } = stub(reply, {});
-    await fillDevices();
+    await expect(fillDevices()).resolves.toBe('ignored');
     expect(order).toEqual(['list']);
     expect(appState.$devices).toBe(before);
     expect(toastQueue.items).toHaveLength(0);
@@ -148,7 +148,7 @@ describe('fillDevices', () => {
 
   it('a failed positions request shows the toast and does not emit', async () => {
     const { order } = stub(listOf('A'), new Error('Network Error'));
-    await expect(fillDevices()).resolves.toBeUndefined();
+    await expect(fillDevices()).resolves.toBe('positionsFailed');
     expect(order).toEqual(['list', 'positions']);
     expect(toastQueue.items[0]).toMatchObject({ title: 'پیام', text: 'Network Error', variant: 'danger' });
     expect(appState.$devices.map((record) => record.imei)).toEqual(['A']);
@@ -160,7 +160,7 @@ describe('fillDevices', () => {
     ['a result that is a list', { status: 'success', result: [1] }],
   ])('a positions reply with %s ends the fill without the emit', async (_name, reply) => {
     const { order } = stub(listOf('A'), reply);
-    await fillDevices();
+    await expect(fillDevices()).resolves.toBe('ignored');
     expect(order).toEqual(['list', 'positions']);
     expect(toastQueue.items).toHaveLength(0);
   });
@@ -178,7 +178,7 @@ describe('fillDevices', () => {
   it('without a connection it finishes without emitting', async () => {
     stub(listOf('A'), { status: 'success', result: { A: [{ latitude: 1, longitude: 2 }] } });
     appState.$socket = null;
-    await expect(fillDevices()).resolves.toBeUndefined();
+    await expect(fillDevices()).resolves.toBe('filled');
     expect(appState.$devices[0]?.serverInfo).toEqual({ latitude: 1, longitude: 2 });
   });
 
@@ -210,7 +210,7 @@ describe('fillDevices', () => {
     await vi.waitFor(() => expect(positions).toHaveLength(1));
     // The earlier list comes back last: the list keeps the later one.
     lists[0]!(listOf('OLD'));
-    await earlier;
+    await expect(earlier).resolves.toBe('ignored');
     expect(appState.$devices.map((record) => record.imei)).toEqual(['NEW']);
 
     positions[0]!({ status: 'success', result: { NEW: [{ latitude: 3, longitude: 4 }] } });

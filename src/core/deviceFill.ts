@@ -32,13 +32,23 @@ export function latestPositionQuery(imeis: string[]): PositionQuery {
 }
 
 /**
+ * How a fill ended, for the screens that act on it:
+ * - `filled`: the list was replaced and the positions applied;
+ * - `positionsFailed`: the list was replaced, its positions request failed (the toast said so);
+ * - `listFailed`: the list request failed (the toast said so) and the list kept what it had;
+ * - `ignored`: a list or positions reply that was no usable success, or older than what the list holds.
+ */
+export type FillResult = 'filled' | 'positionsFailed' | 'listFailed' | 'ignored';
+
+/**
  * Builds `$devices`: the user's trackers, each offline and flagged expired or
  * not, with its latest position and status, then asks the event connection
  * for online times. Never rejects: failed requests show a red toast and the
- * list keeps what it had; other replies are ignored.
+ * list keeps what it had; other replies are ignored. Resolves to how it ended.
  */
-export async function fillDevices(): Promise<void> {
+export async function fillDevices(): Promise<FillResult> {
   const fill = ++fillOrder.started;
+  let listReplaced = false;
   try {
     appState.$mobileSelectedDevices = getMobileSelectedDevices();
     let listReply: ApiReply<{ data?: unknown }>;
@@ -46,16 +56,17 @@ export async function fillDevices(): Promise<void> {
       listReply = await deviceService.getList();
     } catch (error) {
       showFailure(error);
-      return;
+      return 'listFailed';
     }
     const data = isObject(listReply) && isSuccess(listReply) && isObject(listReply.result) ? listReply.result.data : undefined;
-    if (!Array.isArray(data)) return;
-    if (fill < fillOrder.listApplied) return;
+    if (!Array.isArray(data)) return 'ignored';
+    if (fill < fillOrder.listApplied) return 'ignored';
     fillOrder.listApplied = fill;
 
     // Entries that are not records would break every screen that reads the list.
     const list = markRaw(data.filter((entry): entry is DeviceRecord => isObject(entry)));
     appState.$devices = list;
+    listReplaced = true;
     markDeviceListRefilled();
 
     const first = list[0];
@@ -75,10 +86,10 @@ export async function fillDevices(): Promise<void> {
       positionsReply = await deviceService.getPositions(latestPositionQuery(imeis));
     } catch (error) {
       showFailure(error);
-      return;
+      return 'positionsFailed';
     }
-    if (!isObject(positionsReply) || !isSuccess(positionsReply) || !isObject(positionsReply.result)) return;
-    if (fill < fillOrder.positionsApplied) return;
+    if (!isObject(positionsReply) || !isSuccess(positionsReply) || !isObject(positionsReply.result)) return 'ignored';
+    if (fill < fillOrder.positionsApplied) return 'ignored';
     fillOrder.positionsApplied = fill;
 
     // Applied to the list current when the reply arrives (another fill may have replaced it).
@@ -93,7 +104,9 @@ export async function fillDevices(): Promise<void> {
       record.serverInfo = position;
     }
     appState.$socket?.emit('devicesOnlineTime', {});
+    return 'filled';
   } catch (error) {
     console.error(`Device list fill failed: ${String(error)}`);
+    return listReplaced ? 'positionsFailed' : 'listFailed';
   }
 }

@@ -19,6 +19,7 @@ import { deviceServerSocketReconnect, setImeiForSocket } from './socketControl';
 export type { LatLng } from './positions';
 export type { TimeWindow } from './dates';
 export type { AddressQuery } from './addresses';
+export type { FillResult } from './deviceFill';
 export { OFFLINE_AFTER_SECONDS } from './deviceLookup';
 export { latestPositionQuery } from './deviceFill';
 

@@ -251,4 +251,5 @@ export default {
   "Selected tracker": "جهاز التتبع المحدد",
   "Raise the card": "رفع البطاقة",
   "Lower the card": "خفض البطاقة",
+  "No alarms found": "لم يتم العثور على تنبيهات",
 } satisfies Record<string, string>;

@@ -288,4 +288,5 @@ export default {
   "Selected tracker": "Selected tracker",
   "Raise the card": "Raise the card",
   "Lower the card": "Lower the card",
+  "No alarms found": "No alarms found",
 } satisfies Record<string, string>;

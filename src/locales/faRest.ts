@@ -271,4 +271,5 @@ export default {
   "Selected tracker": "ردیاب انتخاب‌شده",
   "Raise the card": "بالا آوردن کارت",
   "Lower the card": "پایین بردن کارت",
+  "No alarms found": "هشداری یافت نشد",
 } satisfies Record<string, string>;

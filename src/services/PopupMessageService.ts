@@ -66,11 +66,22 @@ export function validateMessage(message: PopupMessageRecord): ValidationResult {
   if (longerThan(message.buttonText, 50)) errors.push('متن دکمه نمی‌تواند بیش از 50 کاراکتر باشد');
   if (message.buttonAction === 'redirect' && isBlank(message.redirectUrl)) errors.push('لینک هدایت الزامی است');
   if (longerThan(message.redirectUrl, 200)) errors.push('لینک هدایت نمی‌تواند بیش از 200 کاراکتر باشد');
-  const priority = message.priority;
-  if (priority !== undefined && priority !== null && priority !== 0 && (Number(priority) < 1 || Number(priority) > 10 || Number.isNaN(Number(priority)))) {
-    errors.push('اولویت باید بین 1 تا 10 باشد');
-  }
+  if (priorityOutOfRange(message.priority)) errors.push('اولویت باید بین 1 تا 10 باشد');
   return { isValid: errors.length === 0, errors };
+}
+
+/**
+ * A priority is out of range only when it reads as a number (a number, or its
+ * decimal text) other than 0 that lies below 1 or above 10: a missing one, 0,
+ * an empty text and a text that is no number are not.
+ */
+function priorityOutOfRange(priority: unknown): boolean {
+  let value: number;
+  if (typeof priority === 'number') value = priority;
+  else if (typeof priority === 'string' && priority.trim() !== '') value = Number(priority);
+  else return false;
+  if (Number.isNaN(value) || value === 0) return false;
+  return value < 1 || value > 10;
 }
 
 export function getPriorityText(priority: unknown): string {

@@ -99,6 +99,42 @@ describe('the gate', () => {
     expect(router.currentRoute.value.name).toBe('admin-popup-message-list');
   });
 
+  it.each([
+    ['a customer', 0],
+    ['an agent', 1],
+  ])('%s who types a code is told the list is for managers, and nothing is kept', async (_who, userType) => {
+    localStorage.setItem('user', JSON.stringify({ token: 'token-1', mobile: '09120000001', type: userType }));
+    const { router } = await openGate();
+    await type('[data-test="popup-gate-token"]', CODE);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    find('[data-test="popup-gate-submit"]')!.click();
+    await vi.advanceTimersByTimeAsync(1500);
+    await flushPromises();
+    expect(strip(find('[data-test="popup-gate-error"]')?.textContent)).toBe('این بخش فقط برای مدیران است؛ با حساب مدیر وارد شوید.');
+    expect(sessionStorage.getItem('popup_admin_token')).toBeNull();
+    expect(router.currentRoute.value.name).toBe('admin-popup-message-auth');
+  });
+
+  it('a signed-in manager who types a code goes on to the list', async () => {
+    localStorage.setItem('user', JSON.stringify({ token: 'token-3', mobile: '09120000003', type: 2 }));
+    const { router } = await openGate();
+    await type('[data-test="popup-gate-token"]', CODE);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    find('[data-test="popup-gate-submit"]')!.click();
+    await vi.advanceTimersByTimeAsync(1000);
+    await flushPromises();
+    expect(find('[data-test="popup-gate-error"]')).toBeNull();
+    expect(sessionStorage.getItem('popup_admin_token')).toBe(CODE);
+    expect(router.currentRoute.value.name).toBe('admin-popup-message-list');
+  });
+
+  it('its back action leads to the start page when the gate was the first screen', async () => {
+    const { router } = await openGate();
+    await click('[data-test="popup-gate-back"]');
+    await flushPromises();
+    expect(router.currentRoute.value.path).toBe('/');
+  });
+
   it('sent back after a refusal it says "توکن امنیتی اشتباه است" with an empty field', async () => {
     const { router } = await openGate('/admin/popup-message/auth?refused=1');
     expect(strip(find('[data-test="popup-gate-error"]')?.textContent)).toBe('توکن امنیتی اشتباه است');

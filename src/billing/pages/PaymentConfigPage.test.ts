@@ -62,6 +62,21 @@ describe('the gateway settings page', () => {
     wrapper.unmount();
   });
 
+  it.each([
+    ['a success', { reply: { status: 'success', result: { success: true } } }, 'success', 'اتصال برقرار است'],
+    ['a refusal that says success', { reply: { status: 'error', result: { success: true } } }, 'error', 'خطا در اتصال'],
+    ['a refusal with its own text', { reply: { status: 'error', result: { success: true, message: 'ترمینال نامعتبر' } } }, 'error', 'ترمینال نامعتبر'],
+  ] as const)('the test result box after %s', async (_name, answer, kind, text) => {
+    serve({ '/admin/payment/config': { reply: { status: 'success', result: { exists: true, config: stored } } }, '/admin/payment/test': answer });
+    const { wrapper } = await mountPage(PaymentConfigPage, 'admin-payment-config', '/admin/payment/config');
+    await settle();
+    await click('test-connection');
+    const box = document.querySelector('[data-test="test-result"]');
+    expect(strip(box?.textContent)).toBe(text);
+    expect(box?.querySelector('.v-alert')?.classList.contains(`text-${kind}`)).toBe(true);
+    wrapper.unmount();
+  });
+
   it('without a stored configuration the toggle is off and disabled and a save needs a key', async () => {
     serve({ '/admin/payment/config': { reply: { status: 'success', result: { exists: false } } } });
     const { wrapper } = await mountPage(PaymentConfigPage, 'admin-payment-config', '/admin/payment/config');

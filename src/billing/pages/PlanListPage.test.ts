@@ -92,6 +92,24 @@ describe('the plan page', () => {
   });
 
   it.each([
+    ['a number', 1_500_000, '150000'],
+    ['its decimal text', '1500000', '150000'],
+    ['its decimal text in Persian digits', '۱۵۰۰۰۰۰', '150000'],
+    ['a text that is no number', 'رایگان', ''],
+  ])('a plan price that arrives as %s opens in the field and is saved again as it was', async (_case, price, shown) => {
+    const listed = [{ _id: 'p3', title: 'ویژه', period: 6, price, creationTime: 1704067200 }];
+    const { requests } = serve({ '/admin/plan/list': { reply: { status: 'success', result: listed } }, '/admin/plan/add': { reply: { status: 'success' } } });
+    const { wrapper } = await openPage();
+    click('[data-test="row-edit"]');
+    await settle();
+    expect(input('plan-price').value).toBe(shown);
+    click('[data-test="record-form-save"]');
+    await settle();
+    expect(requests.find((request) => request.path === '/admin/plan/add')?.body).toMatchObject({ _id: 'p3', price: shown === '' ? 0 : 1_500_000, priceToman: shown });
+    wrapper.unmount();
+  });
+
+  it.each([
     ['not a list', { reply: { status: 'success', result: { data: 'x' } } }, 0],
     ['refused', { reply: { status: 'error', message: 'no' } }, 0],
     ['403', { status: 403, body: { status: 'error', message: 'Forbidden', result: null } }, 1],

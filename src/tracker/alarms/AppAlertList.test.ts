@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { appState } from '@/core/appState';
+import { i18n } from '@/core/i18n';
 import { clearToasts } from '@/kit/toast';
 import { mountWithApp, settle, shownToasts, stripZwnj } from '@/testing/mountCommands';
 import { fakeBackend, type FakeBackend, type FakeAnswer } from '@/testing/fakeBackend';
@@ -25,6 +26,7 @@ afterEach(() => {
   server.restore();
   clearToasts();
   appState.$devices = [];
+  i18n.global.locale.value = 'fa';
 });
 
 const text = (selector: string) => stripZwnj(wrapper!.find(selector).text());
@@ -72,5 +74,16 @@ describe('the alarm list', () => {
     await fill();
     expect(text('[data-test="alert-empty"]')).toBe('هشداری یافت نشد');
     expect(shownToasts()).toEqual(toasts);
+  });
+
+  test.each([
+    ['fa', 'هشداری یافت نشد'],
+    ['en', 'No alarms found'],
+    ['ar', 'لم يتم العثور على تنبيهات'],
+  ] as const)('the empty text reads in the chosen language (%s)', async (locale, empty) => {
+    i18n.global.locale.value = locale;
+    answer = () => ({ reply: { status: 'success', result: {} } });
+    await fill();
+    expect(text('[data-test="alert-empty"]')).toBe(empty);
   });
 });

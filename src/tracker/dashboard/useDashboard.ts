@@ -142,6 +142,7 @@ export function useDashboard(screen: DashboardScreen, scope: ScreenScope | null 
     address,
     select,
     rerender,
+    releasePreLoader,
     getServerDeviceStatusAndSettings,
     onSetNotificationSettings,
     onSendCommand,
