@@ -243,4 +243,5 @@ export default {
   "Turn on displacement alarm": "تشغيل تنبيه الإزاحة",
   "Turn off the speed alarm": "إيقاف تنبيه السرعة",
   "No answer to the command": "لم يصل أي رد من الخادم. قد يستلم الجهاز الأمر رغم ذلك؛ تحقق من حالته قبل إرساله مرة أخرى.",
+  "No results found": "لم يتم العثور على أي نتيجة",
 } satisfies Record<string, string>;

@@ -280,4 +280,5 @@ export default {
   "Error loading subscription data": "Error loading subscription data",
   "Error loading history": "Error loading history",
   "No answer to the command": "No answer came from the server. The tracker may still receive the command; check its state before sending it again.",
+  "No results found": "No results found",
 } satisfies Record<string, string>;

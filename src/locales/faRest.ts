@@ -263,4 +263,5 @@ export default {
   "View complete subscription details and manage your devices": "مشاهده جزئیات کامل اشتراک و مدیریت دستگاه‌ها",
   "View Subscription Status": "مشاهده وضعیت اشتراک",
   "No answer to the command": "پاسخی از سرور نرسید. ممکن است دستور همچنان به دستگاه برسد؛ پیش از ارسال دوباره، وضعیت دستگاه را بررسی کنید.",
+  "No results found": "هیچ نتیجه‌ای یافت نشد",
 } satisfies Record<string, string>;
