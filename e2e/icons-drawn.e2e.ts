@@ -63,7 +63,7 @@ async function open(size: { width: number; height: number }, user: AccountName, 
 }
 
 describe('every icon on the main screens shows its picture', () => {
-  it('on a phone: the home map, its list, dashboard, command and profile views, the device list with its menu, the dashboard page and the add-tracker wizard', async () => {
+  it('on a phone: the home map, its list, dashboard, command and profile views, the device list with its menu, the dashboard, renewal and transactions pages and the add-tracker wizard', async () => {
     const { context, page } = await open(PHONE, 'customer', true);
     await page.goto(`${APP}/`);
     await page.waitForSelector('[data-test="phone-map"]');
@@ -105,6 +105,14 @@ describe('every icon on the main screens shows its picture', () => {
     await page.goto(`${APP}/device/dashboard`);
     await page.waitForSelector('#preLoaderSpinnerArea.preLoaderSpinnerHidden', { state: 'attached', timeout: 15_000 });
     await expectEveryIconDrawn(page, 'phone dashboard page');
+
+    await page.goto(`${APP}/payment/renew`);
+    await page.waitForSelector('[data-test="device-card"]');
+    await expectEveryIconDrawn(page, 'phone renewal page');
+
+    await page.goto(`${APP}/payment/transactions`);
+    await page.locator('[data-test="payment-card"]').first().waitFor();
+    await expectEveryIconDrawn(page, 'phone transactions page');
 
     await page.goto(`${APP}/device/add`);
     await page.locator('[data-test="wizard-pane-1"]').waitFor({ timeout: 15_000 });
@@ -154,7 +162,7 @@ describe('every icon on the main screens shows its picture', () => {
     await context.close();
   });
 
-  it('as a manager: the administration device table and its row menu', async () => {
+  it('as a manager: the administration device table with its row menu, and the device statistics', async () => {
     const { context, page } = await open(DESKTOP, 'manager');
     await page.goto(`${APP}/admin/device/all`);
     await page.waitForSelector('[data-test="device-table"] tbody tr td');
@@ -163,6 +171,11 @@ describe('every icon on the main screens shows its picture', () => {
     await pressAt(page, page.locator('[data-test="row-menu"]').first(), { minSize: 20 });
     await page.locator('.v-overlay--active [data-test="device-actions-list"]').waitFor();
     await expectEveryIconDrawn(page, 'administration row menu');
+    await page.keyboard.press('Escape');
+
+    await page.goto(`${APP}/admin/device/statistics`);
+    await page.locator('[data-test="statistics-card"]').nth(11).waitFor();
+    await expectEveryIconDrawn(page, 'device statistics');
     expect(suite.pageErrors).toEqual([]);
     await context.close();
   });
