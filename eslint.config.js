@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
+import iconFont from './scripts/lib/icon-font-lint.mjs';
 
 // Folder boundaries: the lower folders know no feature, a feature knows no
 // other feature, and only app/ gathers them. Both the '@/x/' and the relative
@@ -59,4 +60,11 @@ export default tseslint.config(
     },
   },
   ...boundaries,
+  {
+    // No icon font is built: icons are drawn only by the icon component.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/kit/icons.ts', 'src/kit/iconsRest.ts'],
+    plugins: { zarvik: iconFont },
+    rules: { 'zarvik/no-icon-font-class': 'error' },
+  },
 );

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP, PHONE, demoControl, journal, openContext, screenshot, stripZwnj, waitForStill, journeySuite } from './harness';
+import { APP, PHONE, controlByText, demoControl, journal, openContext, pressAt, screenshot, stripZwnj, waitForStill, journeySuite } from './harness';
 
 const suite = journeySuite();
 
@@ -78,6 +78,30 @@ describe('adding a tracker', () => {
     await waitForToast(page, 'ثبت ردیاب در صف است');
     expect(await page.locator('[data-test="wizard-pane-3"]').count()).toBe(1);
     expect((await requests('/user/device')).filter((entry) => entry.method === 'PUT')).toHaveLength(0);
+    await context.close();
+  });
+
+  it('on /newdevice an empty form says which fields are needed and sends nothing', async () => {
+    const { context, page } = await openContext(suite.browser, { size: PHONE, userFirst: 'newAccount', touch: true });
+    suite.watch(page);
+    await page.goto(`${APP}/newdevice`);
+    await page.locator('[data-test="new-device-page"]').waitFor({ timeout: 15_000 });
+    await pressAt(page, controlByText(page, 'افزودن').and(page.locator('[data-test="new-device-add"]')));
+    const message = (field: string) => page.locator(`[data-test="${field}"] .v-messages`);
+    await message('new-device-imei').filter({ hasText: 'IMEI' }).waitFor();
+    const shown = await Promise.all(['new-device-imei', 'new-device-sim', 'new-device-title'].map(async (field) => stripZwnj(await message(field).textContent()).trim()));
+    expect(shown).toEqual(['فیلد IMEI الزامی است', 'فیلد سیمکارت الزامی است', 'فیلد عنوان الزامی است']);
+    await waitForStill(page);
+    await screenshot(page, 'new-device-required');
+    // The picture shows each message drawn under its own field, inside the window.
+    for (const field of ['new-device-imei', 'new-device-sim', 'new-device-title']) {
+      const input = (await page.locator(`[data-test="${field}"] input`).boundingBox())!;
+      const text = (await message(field).boundingBox())!;
+      expect(text.y, field).toBeGreaterThan(input.y);
+      expect(text.y + text.height, field).toBeLessThan(PHONE.height);
+    }
+    expect(await requests('/user/device/check')).toHaveLength(0);
+    expect(suite.pageErrors).toEqual([]);
     await context.close();
   });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ACCOUNTS, API, APP, PHONE, openContext, screenshot, stripZwnj, waitForJournal, journeySuite } from './harness';
+import { ACCOUNTS, API, APP, PHONE, openContext, screenshot, stripZwnj, waitForJournal, waitForStill, journeySuite } from './harness';
 
 interface Tracker {
   imei: string;
@@ -45,6 +45,30 @@ describe('the device list tab on a phone', () => {
     const expected = trackers.filter((tracker) => words.split(' ').every((word) => tracker.imei.includes(word) || tracker.title.toLowerCase().includes(word))).map((tracker) => tracker.imei);
     expect(await cardImeis(page)).toEqual(expected);
     expect(await page.isVisible('[data-test="device-list-pages"]')).toBe(false);
+    await context.close();
+  });
+
+  it('a search that matches no tracker says so, and the list comes back with a matching text', async () => {
+    const trackers = await fleet();
+    const { context, page } = await openContext(suite.browser, { size: PHONE, user: 'customer', touch: true });
+    await openList(page);
+    const search = page.locator('[data-test="home-view-deviceList"] [data-test="device-list-search"] input');
+    await search.fill('no tracker is called this');
+    const empty = page.locator('[data-test="home-view-deviceList"] [data-test="device-list-empty"]');
+    await empty.waitFor();
+    expect(stripZwnj(await empty.textContent()).trim()).toBe('هیچ نتیجهای یافت نشد');
+    expect(await page.locator('[data-test="home-view-deviceList"] [data-test="device-list-loading"]').count()).toBe(0);
+    expect(await page.locator('[data-test="home-view-deviceList"] .v-progress-linear--active').count()).toBe(0);
+    await waitForStill(page);
+    await screenshot(page, 'home-device-list-no-match');
+    // The picture shows the text in the view, with no card and no paging.
+    expect(await empty.isVisible()).toBe(true);
+    expect(await cardImeis(page)).toEqual([]);
+    expect(await page.isVisible('[data-test="device-list-pages"]')).toBe(false);
+
+    await search.fill(trackers[4]!.imei);
+    await page.locator(`[data-test="device-card"][data-imei="${trackers[4]!.imei}"]`).waitFor();
+    expect(await empty.count()).toBe(0);
     await context.close();
   });
 

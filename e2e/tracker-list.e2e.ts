@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { API, APP, DESKTOP, PHONE, openContext, screenshot, stripZwnj, waitForStill, journeySuite } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { API, APP, DESKTOP, PHONE, controlByText, openContext, pressAt, screenshot, stripZwnj, waitForStill, journeySuite } from './harness';
 
 interface Tracker {
   imei: string;
@@ -17,6 +18,19 @@ async function customerTrackers(): Promise<Tracker[]> {
 }
 
 const suite = journeySuite();
+
+/** An entry of the open row menu, found by what it shows. */
+const menuEntry = (page: Page, text: string): Locator => controlByText(page, text).and(page.locator('.v-overlay--active [data-test^="device-list-edit-"]'));
+
+/** The drawn size of the icon picture inside a control, and whether it has a path to draw. */
+async function iconPicture(control: Locator): Promise<{ width: number; height: number; drawn: boolean }> {
+  return control.evaluate((element) => {
+    const svg = element.querySelector('svg');
+    const box = svg?.getBoundingClientRect();
+    const drawn = [...(svg?.querySelectorAll('path') ?? [])].some((path) => (path.getAttribute('d') ?? '').trim() !== '');
+    return { width: box?.width ?? 0, height: box?.height ?? 0, drawn };
+  });
+}
 
 describe('the device list page', () => {
   it('searches, selects and renames a tracker on a phone', async () => {
@@ -46,8 +60,8 @@ describe('the device list page', () => {
     // The screenshot shows the selected row with its strip, right to left.
     expect(await page.locator('[data-test="device-list-page"]').getAttribute('dir')).toBe('rtl');
 
-    await row.locator('[data-test="device-list-menu"]').click();
-    await page.click('[data-test="device-list-edit-title"]');
+    await pressAt(page, row.locator('[data-test="device-list-menu"]'));
+    await pressAt(page, menuEntry(page, 'تغییر نام خودرو'));
     await page.locator('[data-test="device-edit-new"] input').fill('خودروی تازه');
     await page.click('[data-test="device-edit-save"]');
     await expect
@@ -55,6 +69,62 @@ describe('the device list page', () => {
       .toBe('خودروی تازه');
     expect(await page.inputValue('[data-test="device-list-search"]')).toBe('');
     expect(await rows.count()).toBe(trackers.length);
+    await context.close();
+  });
+
+  it('on a touch phone, the selected row’s menu button is a picture to tap and each of its four entries opens its own dialog', async () => {
+    const trackers = await customerTrackers();
+    // A row with rows below it: the menu must draw over them.
+    const target = trackers[2]!;
+    const { context, page } = await openContext(suite.browser, { size: PHONE, user: 'customer', touch: true });
+    suite.watch(page);
+    await page.goto(`${APP}/device/list`);
+    const row = page.locator(`[data-test="device-list-row"][data-imei="${target.imei}"]`);
+    await row.waitFor({ timeout: 15_000 });
+    await page.locator('[data-test="pre-loader"]').waitFor({ state: 'hidden' });
+    await pressAt(page, row.locator('[data-test="device-list-title"]'));
+    const button = row.locator('[data-test="device-list-menu"]');
+    await button.waitFor();
+    const picture = await iconPicture(button);
+    expect(picture.drawn).toBe(true);
+    expect(picture.width).toBeGreaterThanOrEqual(24);
+    expect(picture.height).toBeGreaterThanOrEqual(24);
+    // The shortcuts of the strip show their pictures too.
+    for (const label of ['داشبورد', 'مانیتورینگ', 'سابقه حرکت']) {
+      const shortcut = await iconPicture(row.locator('[data-test="device-list-strip"] button', { hasText: label }));
+      expect(shortcut.drawn, label).toBe(true);
+      expect(shortcut.width, label).toBeGreaterThanOrEqual(16);
+    }
+
+    const dialogs = [
+      ['تغییر نام خودرو', 'title', 'تغییر نام خودرو'],
+      ['تغییر نوع خودرو', 'category', 'تغییر نوع خودرو'],
+      ['تغییر سیم‌کارت', 'sim', 'تغییر سیم‌کارت دستگاه'],
+      ['ارسال تنظیمات سرور', 'sms', 'ارسال تنظیمات سرور'],
+    ] as const;
+    for (const [index, [entry, kind, title]] of dialogs.entries()) {
+      await pressAt(page, button);
+      const item = menuEntry(page, entry);
+      await item.waitFor();
+      if (index === 0) {
+        await waitForStill(page);
+        await screenshot(page, 'device-list-phone-menu-open');
+        // The picture shows all four entries drawn over the rows below, each with its icon.
+        const rowBottom = (await row.boundingBox())!;
+        const boxes = await Promise.all(dialogs.map(([text]) => menuEntry(page, text).boundingBox()));
+        expect(boxes.every((box) => box !== null && box.height >= 24)).toBe(true);
+        expect(Math.max(...boxes.map((box) => box!.y + box!.height))).toBeGreaterThan(rowBottom.y + rowBottom.height);
+        for (const [text] of dialogs) expect((await iconPicture(menuEntry(page, text))).drawn, text).toBe(true);
+      }
+      // pressAt checks that this entry, not the row under it, is at its centre.
+      await pressAt(page, item);
+      const dialog = page.locator(`[data-test="device-edit-dialog"][data-kind="${kind}"]`);
+      await dialog.waitFor();
+      await expect.poll(async () => stripZwnj(await page.locator('[data-test="device-edit-title"]').textContent()).trim()).toBe(stripZwnj(title));
+      await pressAt(page, controlByText(page, 'بستن').and(page.locator('.v-overlay--active button')));
+      await page.locator('[data-test="device-edit-title"]').waitFor({ state: 'hidden' });
+    }
+    expect(suite.pageErrors).toEqual([]);
     await context.close();
   });
 

@@ -252,4 +252,5 @@ export default {
   "Raise the card": "رفع البطاقة",
   "Lower the card": "خفض البطاقة",
   "No alarms found": "لم يتم العثور على تنبيهات",
+  "No results found": "لم يتم العثور على أي نتيجة",
 } satisfies Record<string, string>;

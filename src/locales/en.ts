@@ -289,4 +289,5 @@ export default {
   "Raise the card": "Raise the card",
   "Lower the card": "Lower the card",
   "No alarms found": "No alarms found",
+  "No results found": "No results found",
 } satisfies Record<string, string>;

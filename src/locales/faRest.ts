@@ -272,4 +272,5 @@ export default {
   "Raise the card": "بالا آوردن کارت",
   "Lower the card": "پایین بردن کارت",
   "No alarms found": "هشداری یافت نشد",
+  "No results found": "هیچ نتیجه‌ای یافت نشد",
 } satisfies Record<string, string>;

@@ -276,6 +276,7 @@ const ALL_KEYS = [
   "Raise the card",
   "Lower the card",
   "No alarms found",
+  "No results found",
 ];
 
 // Keys the English table leaves out (screens then show the key itself).
@@ -329,7 +330,7 @@ const stripZwnj = (text: string | undefined): string | undefined => text?.replac
 
 describe('key sets', () => {
   test('the Persian table holds every key, each written once in one of its two parts', () => {
-    expect(ALL_KEYS).toHaveLength(264);
+    expect(ALL_KEYS).toHaveLength(265);
     const written = [...Object.keys(faFirst), ...Object.keys(faRest)];
     expect([...written].sort()).toEqual([...ALL_KEYS].sort());
     expect(Object.keys(fa).sort()).toEqual([...ALL_KEYS].sort());
@@ -337,14 +338,14 @@ describe('key sets', () => {
 
   test('English lacks exactly its seven keys and keeps the rest in order', () => {
     expect(Object.keys(en)).toEqual(ALL_KEYS.filter((key) => !MISSING_IN_EN.includes(key)));
-    expect(Object.keys(en)).toHaveLength(257);
+    expect(Object.keys(en)).toHaveLength(258);
   });
 
   test('Arabic lacks exactly its thirty-nine keys and keeps the rest in order', () => {
     const missing = [...MISSING_IN_EN, ...MISSING_IN_AR_ONLY];
     expect(missing).toHaveLength(39);
     expect(Object.keys(ar)).toEqual(ALL_KEYS.filter((key) => !missing.includes(key)));
-    expect(Object.keys(ar)).toHaveLength(225);
+    expect(Object.keys(ar)).toHaveLength(226);
   });
 
   test.each(Object.entries(messages))('every %s text is a non-empty plain string', (_code, table) => {

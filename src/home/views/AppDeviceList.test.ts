@@ -74,6 +74,24 @@ describe('the phone device list', () => {
     wrapper.unmount();
   });
 
+  test.each([
+    ['fa', 'هیچ نتیجه‌ای یافت نشد'],
+    ['en', 'No results found'],
+    ['ar', 'لم يتم العثور على أي نتيجة'],
+  ] as const)('a search that keeps no tracker says so in %s, with no loading bar, until the text matches again', async (locale, text) => {
+    appState.$devices = trackers(3);
+    const { wrapper } = await mountShell(AppDeviceList, { width: 390, path: '/', locale, user: { mobile: '09121112233', token: 't', type: 0 } });
+    const search = wrapper.find('[data-test="device-list-search"] input');
+    await search.setValue('no such tracker');
+    expect(strip(wrapper.find('[data-test="device-list-empty"]').text())).toBe(strip(text));
+    expect(wrapper.find('[data-test="device-list-loading"]').exists()).toBe(false);
+    expect(wrapper.find('.v-progress-linear--active').exists()).toBe(false);
+    await search.setValue('T3');
+    expect(cards(wrapper)).toEqual([imeiOf(3)]);
+    expect(wrapper.find('[data-test="device-list-empty"]').exists()).toBe(false);
+    wrapper.unmount();
+  });
+
   test('opening the tab shows every tracker again; the search text stays', async () => {
     const { wrapper, list } = await mountList(trackers(3));
     await wrapper.find('[data-test="device-list-search"] input').setValue('T2');

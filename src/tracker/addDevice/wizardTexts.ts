@@ -20,6 +20,8 @@ export interface WizardTexts {
 }
 
 export const IMEI_REQUIRED = 'فیلد IMEI الزامی است';
+export const SIM_REQUIRED = 'فیلد سیم\u200cکارت الزامی است';
+export const TITLE_REQUIRED = 'فیلد عنوان الزامی است';
 
 /** The embedded wizard of the home page: its own fixed Persian texts. */
 export const EMBEDDED_TEXTS: WizardTexts = {

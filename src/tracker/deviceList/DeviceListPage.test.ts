@@ -143,13 +143,44 @@ describe('selection and edits', () => {
     expect(wrapper.findAll('[data-test="device-list-menu"]')).toHaveLength(1);
   });
 
+  test('the selected row draws its menu button and strip as icons, never as icon-font classes', async () => {
+    const { wrapper } = await open();
+    await wrapper.find(`[data-imei="${list[0]!.imei}"] .row-choice`).trigger('click');
+    const menu = wrapper.find('[data-test="device-list-menu"]');
+    expect(menu.find('.v-icon svg path').exists()).toBe(true);
+    expect(wrapper.findAll('[data-test="device-list-strip"] button').map((button) => button.find('.v-icon svg path').exists())).toEqual([true, true, true]);
+    expect(wrapper.find('[data-test="device-list-page"]').html()).not.toMatch(/class="[^"]*\bmdi\b/);
+  });
+
+  test.each([
+    ['title', 'تغییر نام خودرو'],
+    ['category', 'تغییر نوع خودرو'],
+    ['sim', 'تغییر سیم‌کارت دستگاه'],
+    ['sms', 'ارسال تنظیمات سرور'],
+  ])('the menu entry %s opens its dialog for the selected tracker and closes the menu', async (kind, dialogTitle) => {
+    const { wrapper } = await open();
+    const second = list[1]!.imei;
+    await wrapper.find(`[data-imei="${second}"] .row-choice`).trigger('click');
+    await wrapper.find('[data-test="device-list-menu"]').trigger('click');
+    await settle();
+    const entries = [...document.body.querySelectorAll<HTMLElement>('[data-test^="device-list-edit-"]')];
+    expect(entries.map((entry) => strip(entry.textContent ?? '').trim())).toEqual(['تغییر نام خودرو', 'تغییر نوع خودرو', 'تغییر سیمکارت', 'ارسال تنظیمات سرور']);
+    expect(entries.every((entry) => entry.querySelector('.v-icon svg path') !== null)).toBe(true);
+    document.body.querySelector<HTMLElement>(`[data-test="device-list-edit-${kind}"]`)!.click();
+    await settle();
+    expect(document.body.querySelector('[data-test="device-edit-dialog"]')?.getAttribute('data-kind')).toBe(kind);
+    expect(strip(document.body.querySelector('[data-test="device-edit-title"]')?.textContent ?? '')).toBe(strip(dialogTitle));
+    expect(document.body.querySelector('.v-overlay--active [data-test="device-list-menu-items"]')).toBeNull();
+  });
+
   test('a saved rename refills the list and clears the search', async () => {
     const { wrapper } = await open();
     const first = list[0]!.imei;
     await wrapper.find('[data-test="device-list-search"]').setValue('Peugeot');
     await wrapper.find(`[data-imei="${first}"] .row-choice`).trigger('click');
     await wrapper.find('[data-test="device-list-menu"]').trigger('click');
-    await wrapper.find('[data-test="device-list-edit-title"]').trigger('click');
+    await settle();
+    document.body.querySelector<HTMLElement>('[data-test="device-list-edit-title"]')!.click();
     await settle();
     const field = document.body.querySelector<HTMLInputElement>('[data-test="device-edit-new"] input')!;
     field.value = 'نام تازه';
