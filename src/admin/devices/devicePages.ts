@@ -58,6 +58,6 @@ export function choiceIdOf(value: unknown): string {
  * model or server list leaves that list empty.
  */
 export function useDevicePageChoices(services: TableChoiceServices = {}) {
-  const { optionsModel, agentList, serverList, loadChoices } = useDeviceTableChoices(services, { everybody: false });
-  return { options: optionsModel, agentList, serverList, loadChoices };
+  const { optionsModel, agentList, serverList, choiceState, loadChoices } = useDeviceTableChoices(services, { everybody: false });
+  return { options: optionsModel, agentList, serverList, choiceState, loadChoices };
 }

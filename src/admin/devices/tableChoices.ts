@@ -1,7 +1,7 @@
 // The choice lists of the device table's dialogs (models, agents then managers,
 // everybody, servers), requested once the page is mounted. They fail
 // silently: a dialog opened without its list shows an empty one.
-import { ref, shallowRef } from 'vue';
+import { reactive, ref, shallowRef } from 'vue';
 import { isSuccess, listOf } from '@/core/api';
 import { customerService, type CustomerRecord } from '@/admin/services/CustomerService';
 import { deviceModelService, type DeviceModelRecord } from '@/admin/services/DeviceModelService';
@@ -19,6 +19,9 @@ export interface TableChoiceOptions {
   everybody?: boolean;
 }
 
+/** Where each list stands; a page that offers the lists as choices tells the user of those that failed. */
+export type ChoiceState = 'loading' | 'loaded' | 'failed';
+
 export function useDeviceTableChoices(services: TableChoiceServices = {}, { everybody = true }: TableChoiceOptions = {}) {
   const customers = services.customers ?? customerService;
   const models = services.models ?? deviceModelService;
@@ -28,27 +31,32 @@ export function useDeviceTableChoices(services: TableChoiceServices = {}, { ever
   const agentList = ref<CustomerRecord[]>([]);
   const userList = shallowRef<CustomerRecord[]>([]);
   const serverList = shallowRef<ServerRecord[]>([]);
+  const choiceState = reactive<Record<'models' | 'people' | 'servers', ChoiceState>>({ models: 'loading', people: 'loading', servers: 'loading' });
 
   async function loadModels(): Promise<void> {
     try {
       const reply = await models.getList();
       const list = listOf<DeviceModelRecord>(reply);
       if (isSuccess(reply) && list.length) optionsModel.value = list;
+      choiceState.models = isSuccess(reply) ? 'loaded' : 'failed';
     } catch {
-      // silent: the model dialog shows an empty list
+      // the model dialog shows an empty list
+      choiceState.models = 'failed';
     }
   }
 
   async function loadPeople(): Promise<void> {
     try {
       await fillAgentChoices(agentList.value, customers);
+      choiceState.people = 'loaded';
       if (!everybody) return;
       userList.value = [];
       const reply = await customers.getAll({ type: -1 });
       const list = listOf<CustomerRecord>(reply);
       if (isSuccess(reply) && list.length) userList.value = list;
     } catch {
-      // silent: a failure ends the chain
+      // a failure ends the chain
+      if (choiceState.people === 'loading') choiceState.people = 'failed';
     }
   }
 
@@ -56,8 +64,9 @@ export function useDeviceTableChoices(services: TableChoiceServices = {}, { ever
     try {
       const reply = await servers.getList();
       if (isSuccess(reply)) serverList.value = listOf<ServerRecord>(reply);
+      choiceState.servers = isSuccess(reply) ? 'loaded' : 'failed';
     } catch {
-      // silent
+      choiceState.servers = 'failed';
     }
   }
 
@@ -68,5 +77,5 @@ export function useDeviceTableChoices(services: TableChoiceServices = {}, { ever
     await Promise.all([modelsLoaded, loadServers()]);
   }
 
-  return { optionsModel, agentList, userList, serverList, loadChoices };
+  return { optionsModel, agentList, userList, serverList, choiceState, loadChoices };
 }
