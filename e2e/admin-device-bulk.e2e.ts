@@ -127,10 +127,17 @@ describe('the add page', () => {
     await demoControl('unanswered', { paths: ['/admin/model/list', '/admin/customer/list', '/admin/server/list'] });
     const page = await openPage('/admin/device/add', '[data-test="admin-device-add"]');
     const notice = page.locator('[data-test="device-choices-failed"]');
+    const opened = Date.now();
+    const loaders = page.locator('[data-test="admin-device-add"] .v-progress-linear--active');
+    // while the lists are out their choices show that they are loading
+    await expect.poll(() => loaders.count()).toBe(3);
     await notice.waitFor({ timeout: 25_000 });
+    // every list gives up within one request's time-out: none waits on another
+    await expect.poll(async () => stripZwnj(await notice.innerText()), { timeout: 25_000 - (Date.now() - opened) }).toContain('سرورها');
     const text = stripZwnj(await notice.innerText());
     expect(text).toContain('مدلها');
     expect(text).toContain('نمایندگیها');
+    expect(await loaders.count()).toBe(0);
     expect(await page.locator('[role="alert"]', { hasText: 'دریافت نشد' }).count()).toBe(1);
     await shot(page, 'admin-device-add-lists-unanswered');
     expect(pageErrors).toEqual([]);

@@ -17,12 +17,14 @@ export interface TableChoiceServices {
 export interface TableChoiceOptions {
   /** Whether the chain also asks for everybody (the table's owner dialogs); the add and edit pages need only agents and managers. */
   everybody?: boolean;
+  /** Whether the servers are asked for beside the people rather than after them (a page whose form waits on every list). */
+  serversAlongside?: boolean;
 }
 
 /** Where each list stands; a page that offers the lists as choices tells the user of those that failed. */
 export type ChoiceState = 'loading' | 'loaded' | 'failed';
 
-export function useDeviceTableChoices(services: TableChoiceServices = {}, { everybody = true }: TableChoiceOptions = {}) {
+export function useDeviceTableChoices(services: TableChoiceServices = {}, { everybody = true, serversAlongside = false }: TableChoiceOptions = {}) {
   const customers = services.customers ?? customerService;
   const models = services.models ?? deviceModelService;
   const servers = services.servers ?? serverService;
@@ -70,9 +72,13 @@ export function useDeviceTableChoices(services: TableChoiceServices = {}, { ever
     }
   }
 
-  /** Models at once; agents, managers and everybody one after the other; then servers. */
+  /** Models at once; agents, managers and everybody one after the other; then servers (or beside them, when asked). */
   async function loadChoices(): Promise<void> {
     const modelsLoaded = loadModels();
+    if (serversAlongside) {
+      await Promise.all([modelsLoaded, loadPeople(), loadServers()]);
+      return;
+    }
     await loadPeople();
     await Promise.all([modelsLoaded, loadServers()]);
   }

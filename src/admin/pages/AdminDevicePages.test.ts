@@ -93,7 +93,8 @@ describe('the add page', () => {
     const request = fakeServer(LISTS);
     const add = vi.spyOn(deviceService, 'add').mockResolvedValue({ status: 'success' });
     const { wrapper, router } = await openAdd();
-    expect(calls(request)).toEqual(['/admin/model/listundefined', '/admin/customer/list1', '/admin/customer/list2', '/admin/server/listundefined']);
+    // the servers are asked for beside the people, the managers after the agents
+    expect(calls(request)).toEqual(['/admin/model/listundefined', '/admin/customer/list1', '/admin/server/listundefined', '/admin/customer/list2']);
     const agents = wrapper.findAllComponents({ name: 'VSelect' }).find((entry) => entry.attributes('data-test') === 'device-reseller')!;
     expect((agents.props('items') as Array<{ title: string }>).map((item) => item.title)).toEqual(['انتخاب کنید', 'رضا کریمی', 'مدیر سیستم']);
     await wrapper.find('[data-test="device-imei"] textarea').setValue('861000000000001\n861000000000002\n861000000000003');
