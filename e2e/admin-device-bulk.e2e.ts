@@ -154,7 +154,10 @@ describe('the add page', () => {
     const text = stripZwnj(await notice.innerText());
     expect(text).toContain('مدلها');
     expect(text).not.toContain('نمایندگی');
-    await choose(page, 'device-reseller', 'رضا کریمی');
+    await pressAt(page, page.locator('[data-test="device-reseller"] .v-field'));
+    await pressAt(page, controlByText(page, 'رضا کریمی').first());
+    await page.locator('.v-overlay--active .v-list').waitFor({ state: 'detached' });
+    expect(stripZwnj(await page.locator('[data-test="device-reseller"]').innerText())).toContain('رضا کریمی');
     await shot(page, 'admin-device-add-lists-failed');
     expect(pageErrors).toEqual([]);
     await page.context().close();
