@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import writeExcelFile from 'write-excel-file/node';
 import { writeFileSync } from 'node:fs';
-import { API, APP, controlByText, demoControl, DESKTOP, journal, type JournalEntry, journeySuite, openContext, pressAt, screenshot, stripZwnj } from './harness';
+import { API, APP, controlByText, demoControl, DESKTOP, journal, type JournalEntry, journeySuite, openContext, PHONE, pressAt, screenshot, stripZwnj } from './harness';
 
 const suite = journeySuite();
 const { pageErrors } = suite;
@@ -20,8 +20,8 @@ async function serverFleet(): Promise<ServerRow[]> {
   return ((await response.json()) as { result: { data: ServerRow[] } }).result.data;
 }
 
-async function openPage(path: string, ready: string): Promise<Page> {
-  const { page } = await openContext(suite.browser, { size: DESKTOP, user: 'manager' });
+async function openPage(path: string, ready: string, size = DESKTOP): Promise<Page> {
+  const { page } = await openContext(suite.browser, { size, user: 'manager', touch: size === PHONE });
   suite.watch(page);
   await page.goto(`${APP}${path}`);
   await page.locator(ready).first().waitFor();
@@ -91,6 +91,74 @@ describe('the add page', () => {
     ]);
     await page.locator('[data-test="device-search"] input').fill('35971000009999');
     await expect.poll(() => page.locator('[data-test="device-table"] tbody tr', { hasText: '35971000009999' }).count()).toBe(3);
+    expect(pageErrors).toEqual([]);
+    await page.context().close();
+  });
+
+  type Box = { x: number; y: number; width: number; height: number };
+  const overlap = (one: Box, other: Box) =>
+    one.x < other.x + other.width && other.x < one.x + one.width && one.y < other.y + other.height && other.y < one.y + one.height;
+
+  it.each([
+    ['desktop', DESKTOP],
+    ['phone', PHONE],
+  ] as const)('on a %s, each check message of an empty save has its own line', async (name, size) => {
+    const page = await openPage('/admin/device/add', '[data-test="admin-device-add"]', size);
+    await page.locator('[data-test="device-model"]').waitFor();
+    await pressAt(page, controlByText(page, 'ذخیره'));
+    const messages = page.locator('.v-messages__message');
+    await expect.poll(() => messages.count()).toBe(3);
+    // Every text the form shows: the check messages, the notice under the IMEI box and the labels of the controls.
+    const texts = page.locator('[data-test="admin-device-add"] :is(.v-messages__message, [data-test="device-imei-notice"], .v-field-label:not(.v-field-label--floating), .v-label)');
+    const boxes: Array<{ text: string; box: Box }> = [];
+    for (const text of await texts.all()) {
+      const box = await text.boundingBox();
+      const shown = stripZwnj(await text.innerText()).trim();
+      if (box && box.width > 0 && box.height > 0 && shown) boxes.push({ text: shown, box });
+    }
+    expect(boxes.map((entry) => entry.text)).toEqual(expect.arrayContaining(['IMEI الزامی است', 'مدل الزامی است', 'لطفاً در هر خط یک مورد وارد کنید.']));
+    const clashes = boxes.flatMap((one, index) => boxes.slice(index + 1).filter((other) => overlap(one.box, other.box)).map((other) => `${one.text} / ${other.text}`));
+    await shot(page, `admin-device-add-checks-${name}`);
+    expect(clashes).toEqual([]);
+    await page.context().close();
+  });
+
+  it('says so when its choice lists get no answer', async () => {
+    await demoControl('unanswered', { paths: ['/admin/model/list', '/admin/customer/list', '/admin/server/list'] });
+    const page = await openPage('/admin/device/add', '[data-test="admin-device-add"]');
+    const notice = page.locator('[data-test="device-choices-failed"]');
+    const opened = Date.now();
+    const loaders = page.locator('[data-test="admin-device-add"] .v-progress-linear--active');
+    // while the lists are out their choices show that they are loading
+    await expect.poll(() => loaders.count()).toBe(3);
+    await notice.waitFor({ timeout: 25_000 });
+    // every list gives up within one request's time-out: none waits on another
+    await expect.poll(async () => stripZwnj(await notice.innerText()), { timeout: 25_000 - (Date.now() - opened) }).toContain('سرورها');
+    const text = stripZwnj(await notice.innerText());
+    expect(text).toContain('مدلها');
+    expect(text).toContain('نمایندگیها');
+    expect(await loaders.count()).toBe(0);
+    expect(await page.locator('[role="alert"]', { hasText: 'دریافت نشد' }).count()).toBe(1);
+    await shot(page, 'admin-device-add-lists-unanswered');
+    expect(pageErrors).toEqual([]);
+    await page.context().close();
+  }, 45_000);
+
+  it('says so when its choice lists fail, and the lists that came stay offered', async () => {
+    await demoControl('reply-mode', { path: '/admin/model/list', mode: 'fail' });
+    await demoControl('reply-mode', { path: '/admin/server/list', mode: 'refuse' });
+    const page = await openPage('/admin/device/add', '[data-test="admin-device-add"]');
+    const notice = page.locator('[data-test="device-choices-failed"]');
+    await notice.waitFor();
+    await expect.poll(async () => stripZwnj(await notice.innerText())).toContain('سرورها');
+    const text = stripZwnj(await notice.innerText());
+    expect(text).toContain('مدلها');
+    expect(text).not.toContain('نمایندگی');
+    await pressAt(page, page.locator('[data-test="device-reseller"] .v-field'));
+    await pressAt(page, controlByText(page, 'رضا کریمی').first());
+    await page.locator('.v-overlay--active .v-list').waitFor({ state: 'detached' });
+    expect(stripZwnj(await page.locator('[data-test="device-reseller"]').innerText())).toContain('رضا کریمی');
+    await shot(page, 'admin-device-add-lists-failed');
     expect(pageErrors).toEqual([]);
     await page.context().close();
   });

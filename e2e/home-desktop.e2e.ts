@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ACCOUNTS, API, APP, DESKTOP, GPS, demoControl, journal, openContext, screenshot, stripZwnj, waitForJournal, journeySuite } from './harness';
+import { ACCOUNTS, API, APP, DESKTOP, GPS, controlByText, demoControl, journal, openContext, pressAt, screenshot, stripZwnj, waitForJournal, journeySuite } from './harness';
 
 interface Tracker {
   imei: string;
@@ -231,4 +231,33 @@ describe('the home page on a desktop window', () => {
     expect(new URL(page.url()).searchParams.get('imei')).toBe(imei);
     await context.close();
   });
+});
+
+describe("the side bar's failed load", () => {
+  it('says the list did not come, in Persian, and a later search brings the rows', async () => {
+    const trackers = await fleet();
+    await demoControl('unanswered', { paths: ['/user/device/list'] });
+    const { context, page } = await openContext(suite.browser, { size: DESKTOP, user: 'customer' });
+    suite.watch(page);
+    await page.goto(APP + '/');
+    await page.waitForSelector('[data-test="view-map-desktop"]');
+    const failed = page.locator('[data-test="desktop-load-failed"]');
+    await failed.waitFor({ timeout: 25_000 });
+    expect(stripZwnj(await failed.innerText())).toBe('دریافت فهرست دستگاهها انجام نشد. دوباره جستجو کنید یا صفحه را تازه کنید.');
+    expect(stripZwnj(await page.textContent('[data-test="desktop-table"] tbody'))).not.toContain('درحال دریافت');
+    expect(await page.locator('[data-test="desktop-table"] .v-progress-linear').count()).toBe(0);
+    await waitForToast(page, 'سرور در زمان مقرر پاسخ نداد');
+    expect(await page.locator('[data-test="toast"]', { hasText: /timeout|exceeded|Network Error/ }).count()).toBe(0);
+    await page.waitForFunction(() => !document.getAnimations().some((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity) && !document.querySelector('[class*="-enter-active"]'));
+    await screenshot(page, 'home-desktop-load-failed');
+
+    await demoControl('unanswered', { paths: [] });
+    const target = trackers.find((tracker) => /^[\u0600-\u06ff]{4}/.test(tracker.title)) ?? trackers[0]!;
+    await page.fill('[data-test="desktop-search"] input', target.title.slice(0, 4));
+    await pressAt(page, controlByText(page, 'جستجو'));
+    await page.locator('[data-test="desktop-row"]').first().waitFor();
+    expect(await failed.count()).toBe(0);
+    expect(suite.pageErrors).toEqual([]);
+    await context.close();
+  }, 45_000);
 });

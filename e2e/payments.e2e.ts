@@ -4,13 +4,13 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ACCOUNTS, APP, demoControl, DESKTOP, journal, journeySuite, openContext, type PageOptions, PHONE, screenshot, stripZwnj } from './harness';
+import { ACCOUNTS, APP, controlByText, demoControl, DESKTOP, journal, journeySuite, openContext, type PageOptions, PHONE, pressAt, screenshot, stripZwnj, withOrWithoutHalfSpaces } from './harness';
 
 const suite = journeySuite();
 const { pageErrors } = suite;
 
 async function open(path: string, user: PageOptions['user'], size = DESKTOP): Promise<Page> {
-  const { page } = await openContext(suite.browser, { size, user });
+  const { page } = await openContext(suite.browser, { size, user, touch: size === PHONE });
   suite.watch(page);
   await page.goto(`${APP}${path}`);
   return page;
@@ -84,6 +84,58 @@ describe("the user's transactions", () => {
     // nothing runs off the side
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(PHONE.width);
     await shot(page, 'transactions-phone');
+    expect(pageErrors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('both transaction pages when the server is slow or silent', () => {
+  const pages = [
+    ["the user's", '/payment/transactions', 'customer', '/payment/stats', '/payment/list', '[data-test="payment-card"]'],
+    ["the managers'", '/admin/payment/transactions', 'manager', '/admin/payment/stats', '/admin/payment/list', '[data-test="record-table"] tbody tr'],
+  ] as const;
+
+  it.each(pages)('%s page with every call held ends its spinner with a message', async (_name, path, user, statsPath, listPath) => {
+    await demoControl('unanswered', { paths: [statsPath, listPath] });
+    const page = await open(path, user);
+    const spinner = page.locator('[data-test="transactions-loading"]');
+    await spinner.waitFor();
+    const toast = page.locator('[data-test="toast"]', { hasText: withOrWithoutHalfSpaces('خطا در بارگذاری تراکنش‌ها') });
+    await toast.waitFor({ timeout: 25_000 });
+    await spinner.waitFor({ state: 'detached' });
+    expect(await page.getByText(withOrWithoutHalfSpaces('تراکنشی یافت نشد')).count()).toBeGreaterThan(0);
+    await shot(page, `transactions-unanswered-${user}`);
+    expect(pageErrors).toEqual([]);
+    await page.context().close();
+  }, 45_000);
+
+  it.each(pages)('%s page shows its rows while the statistics are held', async (_name, path, user, statsPath, _listPath, rows) => {
+    await demoControl('unanswered', { paths: [statsPath] });
+    const page = await open(path, user);
+    await page.locator(rows).first().waitFor({ timeout: 5000 });
+    expect(await page.locator(rows).count()).toBeGreaterThan(1);
+    expect(await page.locator('[data-test="transactions-loading"]').count()).toBe(0);
+    // the figures wait for their own reply
+    const latin = (text: string) => text.replace(/[۰-۹]/g, (digit) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(digit)));
+    expect((await texts(page, '[data-test="stat-figure"]')).map(latin)).toEqual(['0', '0', '0', '0']);
+    await shot(page, `transactions-stats-held-${user}`);
+    expect(pageErrors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('a refunded payment reads "بازگشت وجه" on its card and in its detail', async () => {
+    const page = await open('/payment/transactions', 'customer', PHONE);
+    const card = page.locator('[data-test="payment-card"]', { has: page.locator('[data-test="payment-status"]', { hasText: 'بازگشت وجه' }) });
+    await card.first().waitFor();
+    expect(await page.locator('[data-test="payment-status"]', { hasText: 'refunded' }).count()).toBe(0);
+    await pressAt(page, card.first());
+    const detail = page.locator('[data-test="payment-detail"]');
+    await detail.waitFor();
+    expect(stripZwnj(await detail.locator('[data-test="payment-status"]').innerText())).toBe('بازگشت وجه');
+    await shot(page, 'transactions-refunded-detail');
+    await pressAt(page, detail.locator('[data-test="detail-close"]'));
+    await detail.waitFor({ state: 'detached' });
+    expect(await controlByText(page, 'تمدید اشتراک').count()).toBeGreaterThan(0);
     expect(pageErrors).toEqual([]);
     await page.context().close();
   });

@@ -200,9 +200,9 @@ export function usePaymentList(options: PaymentListOptions) {
     pause.push(search.value);
   }
 
+  /** The figures and the rows load side by side, each shown as it comes: a slow one never holds the other back. */
   async function start(): Promise<void> {
-    await loadStats();
-    await loadTransactions();
+    await Promise.all([loadStats(), loadTransactions()]);
   }
 
   if (getCurrentInstance()) onBeforeUnmount(() => pause.cancel());

@@ -1,4 +1,5 @@
 /** How each payment status code shows on screen. */
+import { translate } from '@/core/i18n';
 
 export type StatusVariant = 'success' | 'danger' | 'warning' | 'secondary';
 
@@ -19,6 +20,8 @@ export const PaymentStatus: Readonly<Record<string, PaymentStatusDisplay>> = Obj
 export function paymentStatusDisplay(code: unknown): PaymentStatusDisplay {
   const key = typeof code === 'string' ? code : code === undefined || code === null ? '' : String(code);
   if (Object.prototype.hasOwnProperty.call(PaymentStatus, key)) return PaymentStatus[key] as PaymentStatusDisplay;
+  // A payment given back after it succeeded; its label follows the chosen language.
+  if (key === 'refunded') return { label: translate('Refunded'), variant: 'secondary', icon: 'mdi-cash' };
   return { label: key, variant: 'secondary', icon: 'mdi-help' };
 }
 

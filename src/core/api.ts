@@ -1,6 +1,7 @@
 import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { buildAuthHeaders } from './user';
 import { appState } from './appState';
+import { translate } from './i18n';
 
 /** The envelope of every JSON reply of the API and GPS servers. */
 export interface ApiReply<T = unknown> {
@@ -104,23 +105,60 @@ function isHtmlPage(text: string): boolean {
   return /^\s*<(!doctype\s+html|html|head|body)[\s>]/i.test(text) || /<\/(html|body)>\s*$/i.test(text);
 }
 
+/** The transport failures a person can meet, each with its text in the tables. */
+export type TransportFailure = 'timeout' | 'offline' | 'aborted';
+
+/** A fetch of a piece of the app that failed (the HTTP client itself loads with the first request). */
+function isPieceLoadFailure(error: Error): boolean {
+  return /dynamically imported module|Importing a module script failed|Failed to load module script|Failed to fetch/i.test(error.message);
+}
+
+/** The kind of a failure that got no reply at all; undefined when a server answered (or it is no request's failure). */
+export function transportFailure(error: unknown): TransportFailure | undefined {
+  if (isHttpError(error)) {
+    if (error.response) return undefined;
+    const code = error.code ?? '';
+    if (code === 'ETIMEDOUT' || (code === 'ECONNABORTED' && /timeout/i.test(error.message))) return 'timeout';
+    if (code === 'ERR_CANCELED' || code === 'ECONNABORTED') return 'aborted';
+    return 'offline';
+  }
+  if (error instanceof Error && isPieceLoadFailure(error)) return 'offline';
+  return undefined;
+}
+
+/** A failure's text in the chosen language, for failures that got no reply. */
+export function transportFailureText(kind: TransportFailure): string {
+  switch (kind) {
+    case 'timeout':
+      return translate('The server did not answer in time');
+    case 'offline':
+      return translate('The server could not be reached');
+    case 'aborted':
+      return translate('The request was interrupted');
+  }
+}
+
 /**
  * The text a screen shows for a failed request: the reply body's message,
  * else the body itself when it is text (a whole web page gives the status
- * line instead), else the error's own message.
+ * line instead), else a text of the chosen language: the HTTP client's own
+ * English messages never reach a screen.
  */
 export function errorText(error: unknown, fallback = ''): string {
+  const transport = transportFailure(error);
+  if (transport) return transportFailureText(transport);
   if (isHttpError(error)) {
     const data: unknown = error.response?.data;
     const message = replyMessage(data);
     if (message !== undefined) return message;
+    const status = error.response?.status;
     if (typeof data === 'string' && data) {
       if (!isHtmlPage(data)) return data;
-      const status = error.response?.status;
       const line = `${status ?? ''} ${error.response?.statusText ?? ''}`.trim();
-      return line || error.message || fallback;
+      if (line) return line;
     }
-    return error.message || fallback;
+    const answered = translate('The server answered with an error');
+    return status ? `${answered} (${status})` : answered;
   }
   if (error instanceof Error) return error.message || fallback;
   if (typeof error === 'string') return error || fallback;

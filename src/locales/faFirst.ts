@@ -30,4 +30,8 @@ export default {
   "No code sent": "کدی ارسال نشده است؟",
   "Change mobile number": "تغییر شماره همراه",
   "Already registered": "قبلا ثبت نام کرده اید؟",
+  "The server answered with an error": "سرور با خطا پاسخ داد",
+  "The server did not answer in time": "سرور در زمان مقرر پاسخ نداد. دوباره تلاش کنید.",
+  "The server could not be reached": "اتصال به سرور برقرار نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.",
+  "The request was interrupted": "درخواست پیش از پایان قطع شد. دوباره تلاش کنید.",
 } satisfies Record<string, string>;

@@ -20,6 +20,7 @@ export default {
   "Logout": "خروج از حساب کاربری",
   "Profile": "پروفایل",
   "Offline": "آفلاین",
+  "Refunded": "بازگشت وجه",
   "Move": "حرکت",
   "On": "روشن",
   "Off": "خاموش",

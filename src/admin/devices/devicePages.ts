@@ -53,11 +53,12 @@ export function choiceIdOf(value: unknown): string {
 }
 
 /**
- * The pages' lists: models at once; agents then managers one after the
- * other (a failure ends that chain quietly), then the servers. A failed
- * model or server list leaves that list empty.
+ * The pages' lists: models and servers at once, beside agents then managers
+ * one after the other (a failure ends that chain), so that a silent server
+ * holds the form no longer than one request's time-out. A failed list stays
+ * empty and `choiceState` names it.
  */
 export function useDevicePageChoices(services: TableChoiceServices = {}) {
-  const { optionsModel, agentList, serverList, loadChoices } = useDeviceTableChoices(services, { everybody: false });
-  return { options: optionsModel, agentList, serverList, loadChoices };
+  const { optionsModel, agentList, serverList, choiceState, loadChoices } = useDeviceTableChoices(services, { everybody: false, serversAlongside: true });
+  return { options: optionsModel, agentList, serverList, choiceState, loadChoices };
 }

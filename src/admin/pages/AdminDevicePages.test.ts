@@ -93,7 +93,8 @@ describe('the add page', () => {
     const request = fakeServer(LISTS);
     const add = vi.spyOn(deviceService, 'add').mockResolvedValue({ status: 'success' });
     const { wrapper, router } = await openAdd();
-    expect(calls(request)).toEqual(['/admin/model/listundefined', '/admin/customer/list1', '/admin/customer/list2', '/admin/server/listundefined']);
+    // the servers are asked for beside the people, the managers after the agents
+    expect(calls(request)).toEqual(['/admin/model/listundefined', '/admin/customer/list1', '/admin/server/listundefined', '/admin/customer/list2']);
     const agents = wrapper.findAllComponents({ name: 'VSelect' }).find((entry) => entry.attributes('data-test') === 'device-reseller')!;
     expect((agents.props('items') as Array<{ title: string }>).map((item) => item.title)).toEqual(['انتخاب کنید', 'رضا کریمی', 'مدیر سیستم']);
     await wrapper.find('[data-test="device-imei"] textarea').setValue('861000000000001\n861000000000002\n861000000000003');
@@ -145,16 +146,36 @@ describe('the add page', () => {
   });
 
   it.each([
-    ['the agents request fails', { '/admin/customer/list 1': new Error('down') }, ['انتخاب کنید'], 1],
-    ['there are no agents', { '/admin/customer/list 1': list([]) }, ['انتخاب کنید', 'مدیر سیستم'], 1],
-    ['the model and server lists fail', { '/admin/model/list': new Error('down'), '/admin/server/list': new Error('down') }, ['انتخاب کنید', 'رضا کریمی', 'مدیر سیستم'], 0],
-  ])('when %s the page goes on quietly', async (_name, overrides, agents, models) => {
+    ['the agents request fails', { '/admin/customer/list 1': new Error('down') }, ['انتخاب کنید'], 1, 'فهرست نمایندگیها دریافت نشد.'],
+    ['there are no agents', { '/admin/customer/list 1': list([]) }, ['انتخاب کنید', 'مدیر سیستم'], 1, undefined],
+    ['the model and server lists fail', { '/admin/model/list': new Error('down'), '/admin/server/list': new Error('down') }, ['انتخاب کنید', 'رضا کریمی', 'مدیر سیستم'], 0, 'فهرست مدلها، سرورها دریافت نشد.'],
+    ['the model list is refused', { '/admin/model/list': { status: 'error', message: 'no' } }, ['انتخاب کنید', 'رضا کریمی', 'مدیر سیستم'], 0, 'فهرست مدلها دریافت نشد.'],
+  ])('when %s the page goes on and names the lists that did not come', async (_name, overrides, agents, models, notice) => {
     fakeServer({ ...LISTS, ...overrides });
     const { wrapper } = await openAdd();
     const select = (test: string) => wrapper.findAllComponents({ name: 'VSelect' }).find((entry) => entry.attributes('data-test') === test)!;
     expect((select('device-reseller').props('items') as Array<{ title: string }>).map((item) => item.title)).toEqual(agents);
     expect((select('device-model').props('items') as unknown[]).length - 1).toBe(models);
     expect(toastQueue.items).toEqual([]);
+    const shown = document.querySelector('[data-test="device-choices-failed"]');
+    if (notice) expect(strip(shown?.textContent)).toContain(notice);
+    else expect(shown).toBeNull();
+    expect(['device-model', 'device-reseller', 'device-server'].map((test) => select(test).props('loading'))).toEqual([false, false, false]);
+    wrapper.unmount();
+  });
+
+  it('shows each list as loading until it comes', async () => {
+    let answerModels: (reply: unknown) => void = () => undefined;
+    const request = fakeServer(LISTS);
+    const answers = request.getMockImplementation()!;
+    request.mockImplementation((config) => (String(config.url).endsWith('/admin/model/list') ? new Promise((resolve) => (answerModels = (reply) => resolve({ data: reply } as never))) : answers(config)));
+    const { wrapper } = await openAdd();
+    const select = (test: string) => wrapper.findAllComponents({ name: 'VSelect' }).find((entry) => entry.attributes('data-test') === test)!;
+    expect(['device-model', 'device-reseller', 'device-server'].map((test) => select(test).props('loading'))).toEqual([true, false, false]);
+    answerModels(list([model]));
+    await flushPromises();
+    expect(select('device-model').props('loading')).toBe(false);
+    expect(document.querySelector('[data-test="device-choices-failed"]')).toBeNull();
     wrapper.unmount();
   });
 });

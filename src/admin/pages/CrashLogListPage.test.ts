@@ -310,7 +310,7 @@ describe('reviewing', () => {
     note().dispatchEvent(new Event('input'));
     await settle();
 
-    for (const expected of ['Network Error', 'رد شد']) {
+    for (const expected of ['اتصال به سرور برقرار نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.', 'رد شد']) {
       click('[data-test="crash-save-review"]');
       await settle();
       expect(dialogOpen()).toBe(true);

@@ -213,3 +213,35 @@ describe("the managers' transactions", () => {
     errors.mockRestore();
   });
 });
+
+describe('the figures and the rows load side by side', () => {
+  const pages = [
+    ["the user's page", PaymentTransactionsPage, 'payment-transactions', '/payment/transactions', '/payment/stats', '[data-test="payment-card"]'],
+    ["the managers' page", AdminTransactionsPage, 'admin-payment-transactions', '/admin/payment/transactions', '/admin/payment/stats', '[data-test="record-table"] tbody tr'],
+  ] as const;
+
+  it.each(pages)('%s shows its rows while the figures are still out', async (_page, page, name, path, statsPath, rowSelector) => {
+    server = fakeServer((request) => (request.path === statsPath ? { wait: true } : listReply([payment(1), payment(2)], { page: 1, limit: 10, total: 2, pages: 1 })));
+    const { wrapper } = await mountPage(page, name, path);
+    await settle();
+    expect(document.querySelector('[data-test="transactions-loading"]')).toBeNull();
+    expect(document.querySelectorAll(rowSelector)).toHaveLength(2);
+    expect(texts('[data-test="stat-figure"]')).toEqual(['0', '0', '0', '۰']);
+    await server.answer(stats.reply);
+    await settle();
+    expect(texts('[data-test="stat-figure"]').slice(0, 3)).toEqual(['2', '1', '0']);
+    wrapper.unmount();
+  });
+
+  it.each(pages)('%s, with the figures held, ends its spinner with the message when the rows get no answer', async (_page, page, name, path, statsPath) => {
+    server = fakeServer((request) => (request.path === statsPath ? { wait: true } : { noAnswer: true }));
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { wrapper } = await mountPage(page, name, path);
+    await settle();
+    expect(document.querySelector('[data-test="transactions-loading"]')).toBeNull();
+    expect(strip(document.querySelector('[data-test="transactions-empty"]')?.textContent)).toContain('تراکنشی یافت نشد');
+    expect(toastQueue.items.map((item) => strip(item.text))).toEqual(['خطا در بارگذاری تراکنشها']);
+    errors.mockRestore();
+    wrapper.unmount();
+  });
+});

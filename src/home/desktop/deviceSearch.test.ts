@@ -7,7 +7,7 @@ import { appState } from '@/core/appState';
 import type { DeviceRecord } from '@/core/records';
 import { clearToasts, toastQueue } from '@/kit/toast';
 import { createDeviceSearch, LIST_FAILED_TEXT, NO_RESULT_TEXT, SEARCH_FAILED_TEXT } from './deviceSearch';
-import { LOADING_TEXT, NOTHING_FOUND_TEXT } from './deviceTable';
+import { LOAD_FAILED_TEXT, LOADING_TEXT, NOTHING_FOUND_TEXT } from './deviceTable';
 
 const NOW = 1_750_000_000;
 const jalali = (offsetDays: number) => formatJalali(new Date((NOW + offsetDays * 86_400) * 1000), 'yyyy/MM/dd');
@@ -168,6 +168,24 @@ describe('a reload', () => {
     const { search } = make();
     await search.fetchDeviceList();
     expect(toasts()).toEqual([{ title: 'خطا', text: LIST_FAILED_TEXT, variant: 'danger' }]);
+  });
+
+  test.each([
+    ['a reload', (search: ReturnType<typeof make>['search']) => search.fetchDeviceList(), '/user/device/list'],
+    ['a search', (search: ReturnType<typeof make>['search']) => search.searchDevices('پژو'), '/user/device/search'],
+  ])('%s that fails turns the table to its failure text until a list comes', async (_name, run, path) => {
+    const replies: Record<string, Reply> = { [path]: new Error('down') };
+    serve(replies);
+    const { search } = make();
+    await run(search);
+    expect([search.loadFailed.value, search.loadingText.value]).toEqual([true, LOAD_FAILED_TEXT]);
+    replies[path] = list({ imei: 'a' });
+    await run(search);
+    expect([search.loadFailed.value, search.loadingText.value]).toEqual([false, LOADING_TEXT]);
+    // with rows on screen a failure leaves the table as it was
+    replies[path] = new Error('down');
+    await run(search);
+    expect([search.loadFailed.value, search.loadingText.value]).toEqual([false, LOADING_TEXT]);
   });
 });
 

@@ -12,6 +12,7 @@ import { deviceService } from '@/services/DeviceService';
 import {
   applyLatestPositions,
   expiredBySearchRule,
+  LOAD_FAILED_TEXT,
   LOADING_TEXT,
   NOTHING_FOUND_TEXT,
   recordsOfReply,
@@ -48,6 +49,10 @@ export interface DeviceSearch {
   rows: ShallowRef<DeviceRecord[]>;
   search: Ref<string>;
   loadingText: Ref<string>;
+  /** True once a load failed, until a list comes: the table stops its bar and says so. */
+  loadFailed: Ref<boolean>;
+  /** A load of the list that brought no rows failed (the first fill, a reload, a search). */
+  showLoadFailure(): void;
   onSearchClick(): Promise<void>;
   changeSearchDevices(text: string | null | undefined): Promise<void>;
   searchDevices(text: string): Promise<void>;
@@ -62,11 +67,25 @@ export function createDeviceSearch(options: { userType: () => unknown; onNewList
   const rows = shallowRef<DeviceRecord[]>([]);
   const search = ref('');
   const loadingText = ref(LOADING_TEXT);
+  const loadFailed = ref(false);
   const latest = latestOnly();
+
+  function showLoadFailure(): void {
+    // Rows still shown stay as they are: only an empty table tells of the failure.
+    if (rows.value.length > 0) return;
+    loadFailed.value = true;
+    loadingText.value = LOAD_FAILED_TEXT;
+  }
+
+  function listCame(): void {
+    loadFailed.value = false;
+    if (loadingText.value === LOAD_FAILED_TEXT) loadingText.value = LOADING_TEXT;
+  }
 
   function emptyResult(): void {
     appState.$devices = markRaw([]);
     rows.value = appState.$devices;
+    loadFailed.value = false;
     loadingText.value = NOTHING_FOUND_TEXT;
     showToast({ title: 'پیام', text: NO_RESULT_TEXT, icon: ALERT_ICON, variant: 'info', dir: 'rtl' });
     options.onNewList();
@@ -82,6 +101,7 @@ export function createDeviceSearch(options: { userType: () => unknown; onNewList
     const list = markRaw(records);
     appState.$devices = list;
     rows.value = list;
+    listCame();
     options.onNewList();
     let reply: ApiReply<unknown> | Stale;
     try {
@@ -103,6 +123,7 @@ export function createDeviceSearch(options: { userType: () => unknown; onNewList
       reply = await latest.run(() => apiCall('/user/device/list', {}));
     } catch (error) {
       showToast({ title: 'خطا', text: failureMessage(error, LIST_FAILED_TEXT), icon: CROSS_ICON, variant: 'danger', dir: 'rtl' });
+      showLoadFailure();
       return;
     }
     if (isStale(reply)) return;
@@ -120,6 +141,7 @@ export function createDeviceSearch(options: { userType: () => unknown; onNewList
       reply = await latest.run(() => apiCall('/user/device/search', { search: text }));
     } catch (error) {
       showToast({ title: 'خطا', text: failureMessage(error, SEARCH_FAILED_TEXT), icon: CROSS_ICON, variant: 'danger', dir: 'rtl' });
+      showLoadFailure();
       return;
     }
     if (isStale(reply)) return;
@@ -148,5 +170,5 @@ export function createDeviceSearch(options: { userType: () => unknown; onNewList
     if (text === '' || text === null) await fetchDeviceList();
   }
 
-  return { rows, search, loadingText, onSearchClick, changeSearchDevices, searchDevices, fetchDeviceList };
+  return { rows, search, loadingText, loadFailed, showLoadFailure, onSearchClick, changeSearchDevices, searchDevices, fetchDeviceList };
 }

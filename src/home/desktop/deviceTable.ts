@@ -10,6 +10,8 @@ export const ROWS_PER_PAGE = 20;
 
 export const LOADING_TEXT = 'درحال دریافت اطلاعات هستیم ...';
 export const NOTHING_FOUND_TEXT = 'هیچ اطلاعاتی یافت نشد';
+/** The table's text when the list could not be loaded (no rows came). */
+export const LOAD_FAILED_TEXT = 'دریافت فهرست دستگاه‌ها انجام نشد. دوباره جستجو کنید یا صفحه را تازه کنید.';
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

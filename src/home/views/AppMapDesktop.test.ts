@@ -74,3 +74,34 @@ describe('the desktop map opened for a history', () => {
     expect(shown(wrapper.element as HTMLElement)).toHaveLength(3);
   });
 });
+
+describe("the side bar's first load", () => {
+  const tableText = (root: Element) => (root.querySelector('[data-test="desktop-table"] tbody')?.textContent ?? '').replace(/\u200c/g, '').trim();
+  const barRuns = (root: Element) => root.querySelector('[data-test="desktop-table"] .v-progress-linear') !== null;
+
+  it.each([
+    ['no answer', { noAnswer: true } as const],
+    ['no connection', { network: true } as const],
+    ['a refusal', { reply: { status: 'error', message: 'نه' } }],
+  ])('after %s says the list did not come, with its bar stopped', async (_name, answer) => {
+    server.on('/user/device/list', answer);
+    openedWith({});
+    const { wrapper } = await mountApp(AppMapDesktop);
+    await settle();
+    const root = wrapper.element as HTMLElement;
+    expect(wrapper.find('[data-test="desktop-load-failed"]').exists()).toBe(true);
+    expect(tableText(root)).toBe('دریافت فهرست دستگاهها انجام نشد. دوباره جستجو کنید یا صفحه را تازه کنید.');
+    expect(tableText(root)).not.toContain('درحال دریافت');
+    expect(barRuns(root)).toBe(false);
+  });
+
+  it('a user without trackers still sees the waiting text, with no failure', async () => {
+    server.on('/user/device/list', { reply: { status: 'success', result: { data: [] } } });
+    openedWith({});
+    const { wrapper } = await mountApp(AppMapDesktop);
+    await settle();
+    const root = wrapper.element as HTMLElement;
+    expect(wrapper.find('[data-test="desktop-load-failed"]').exists()).toBe(false);
+    expect(tableText(root)).toBe('درحال دریافت اطلاعات هستیم ...');
+  });
+});

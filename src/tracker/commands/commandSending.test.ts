@@ -57,7 +57,7 @@ describe('sending through the GPS server', () => {
     ['a 500 with a text body', DESKTOP_WORDING, failing(httpFailure(500, 'Internal Server Error')), 'failed', { title: 'خطا', text: 'Internal Server Error', variant: 'danger', dir: '' }],
     ['no answer within the HTTP time-out', PHONE, failing(new AxiosError('timeout of 1000ms exceeded', 'ECONNABORTED')), 'failed', { title: 'خطا', text: NO_ANSWER, variant: 'danger', dir: 'rtl' }],
     ['desktop: no answer', DESKTOP_WORDING, failing(new AxiosError('timeout exceeded', 'ETIMEDOUT')), 'failed', { title: 'خطا', text: DESKTOP_WORDING.noAnswerText, variant: 'danger', dir: '' }],
-    ['no connection at all', PHONE, failing(new AxiosError('Network Error', 'ERR_NETWORK')), 'failed', { title: 'خطا', text: 'Network Error', variant: 'danger', dir: 'rtl' }],
+    ['no connection at all', PHONE, failing(new AxiosError('Network Error', 'ERR_NETWORK')), 'failed', { title: 'خطا', text: 'اتصال به سرور برقرار نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.', variant: 'danger', dir: 'rtl' }],
     ['a failure without any text', DESKTOP_WORDING, failing(new Error('')), 'failed', { title: 'خطا', text: 'خطا در ارسال دستور', variant: 'danger', dir: '' }],
   ])('%s', async (_name, wording, send, outcome, toast) => {
     await expect(sendCommandWithToasts(IMEI, 'RESET#', wording, send)).resolves.toBe(outcome);

@@ -81,7 +81,7 @@ describe('failureText', () => {
   test.each([
     ['the body\'s message', httpError(500, { status: 'error', message: 'سرور خطا داد' }), 'سرور خطا داد'],
     ['a text body', httpError(502, 'Bad gateway'), 'Bad gateway'],
-    ['a body without a text message', httpError(500, { message: { code: 1 } }), 'Request failed with status code 500'],
+    ['a body without a text message', httpError(500, { message: { code: 1 } }), 'سرور با خطا پاسخ داد (500)'],
     ['a plain error', new Error('Network Error'), 'Network Error'],
     ['an object that is no error', { code: 7 }, 'خطا'],
     ['nothing', undefined, 'خطا'],
