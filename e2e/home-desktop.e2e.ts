@@ -233,6 +233,27 @@ describe('the home page on a desktop window', () => {
   });
 });
 
+describe("the side bar's pages", () => {
+  it('a search run from a far page opens its result on the first page', async () => {
+    await demoControl('user-fleet', { mobile: ACCOUNTS.customer.mobile, size: 400 });
+    const { context, page } = await openContext(suite.browser, { size: DESKTOP, user: 'customer' });
+    suite.watch(page);
+    await openHome(page);
+    const active = page.locator('[data-test="desktop-pages"] .v-pagination__item--is-active');
+    // The pager's last number is the last page.
+    await pressAt(page, page.locator('[data-test="desktop-pages"] .v-pagination__item button').last(), { minSize: 20 });
+    await expect.poll(async () => stripZwnj(await active.innerText()), { timeout: 10_000 }).not.toMatch(/^(1|۱)$/);
+    await page.fill('[data-test="desktop-search"] input', 'پژو');
+    await pressAt(page, controlByText(page, 'جستجو'));
+    await page.waitForFunction(() => document.querySelectorAll('[data-test="desktop-row"]').length === 20, undefined, { timeout: 15_000 });
+    const titles = await page.$$eval('[data-test="desktop-row"]', (rows) => rows.map((row) => row.textContent ?? ''));
+    expect(titles.every((title) => title.includes('پژو'))).toBe(true);
+    expect(stripZwnj(await active.innerText())).toMatch(/^(1|۱)$/);
+    expect(suite.pageErrors).toEqual([]);
+    await context.close();
+  }, 45_000);
+});
+
 describe("the side bar's failed load", () => {
   it('says the list did not come, in Persian, and a later search brings the rows', async () => {
     const trackers = await fleet();
