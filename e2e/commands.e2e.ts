@@ -279,8 +279,7 @@ describe('the history tab of the command view on a phone', () => {
     const sent = panel.locator('[data-test="history-item"]', { hasText: 'SPEED,ON,20,95,1#' });
     await sent.first().waitFor();
     expect(stripZwnj(await sent.locator('[data-test="history-status"]').textContent())).toContain('ناموفق');
-    // The details toggle is drawn 23 px high, below the touch size pressAt holds to.
-    await sent.locator('[data-test="history-toggle"]').click();
+    await pressAt(page, sent.locator('[data-test="history-toggle"]'));
     const retry = sent.locator('[data-test="history-retry"]');
     await retry.waitFor();
     await waitForStill(page);

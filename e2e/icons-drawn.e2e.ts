@@ -167,8 +167,7 @@ describe('every icon on the main screens shows its picture', () => {
     await page.goto(`${APP}/admin/device/all`);
     await page.waitForSelector('[data-test="device-table"] tbody tr td');
     await expectEveryIconDrawn(page, 'administration device table');
-    // A mouse-sized table control on a desktop window.
-    await pressAt(page, page.locator('[data-test="row-menu"]').first(), { minSize: 20 });
+    await pressAt(page, page.locator('[data-test="row-menu"]').first());
     await page.locator('.v-overlay--active [data-test="device-actions-list"]').waitFor();
     await expectEveryIconDrawn(page, 'administration row menu');
     await page.keyboard.press('Escape');

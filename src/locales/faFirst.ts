@@ -34,4 +34,5 @@ export default {
   "The server did not answer in time": "سرور در زمان مقرر پاسخ نداد. دوباره تلاش کنید.",
   "The server could not be reached": "اتصال به سرور برقرار نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.",
   "The request was interrupted": "درخواست پیش از پایان قطع شد. دوباره تلاش کنید.",
+  "Close": "بستن",
 } satisfies Record<string, string>;

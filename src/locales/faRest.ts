@@ -76,7 +76,6 @@ export default {
   "Parameters": "پارامترها",
   "Unauthorized speed": "سرعت غیرمجاز",
   "Save": "ذخیره",
-  "Close": "بستن",
   "Resellers": "نماینده ها",
   "Devices": "دستگاه ها",
   "Models": "مدل ها",
