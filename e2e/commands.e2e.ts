@@ -174,7 +174,7 @@ describe('the command view of the home page on a phone', () => {
     const save = page.locator('[data-test="emergency-save"]');
     await page.locator('[data-test="emergency-phone1"] input').waitFor();
     await page.fill('[data-test="emergency-phone1"] input', '۰۹۱۲۱۲۳۴۵۶۷');
-    await page.locator('[data-test="emergency-phone1"]', { hasText: 'شماره باید با 09 شروع شده و 11 رقم باشد' }).waitFor();
+    await page.locator('[data-test="emergency-phone1"]', { hasText: 'شماره باید با ۰۹ شروع شده و ۱۱ رقم باشد' }).waitFor();
     expect(await save.isDisabled()).toBe(true);
     await waitForStill(page);
     await screenshot(page, 'commands-phone-emergency-refused');

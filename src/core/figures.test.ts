@@ -72,7 +72,7 @@ describe('the language of figures', () => {
     ['ar', 'ar', 'ar-u-nu-arab'],
     ['de', 'fa', 'fa-IR'],
   ])('the chosen %s gives %s (%s)', (chosen, language, locale) => {
-    i18n.global.locale.value = chosen;
+    i18n.global.locale.value = chosen as typeof i18n.global.locale.value;
     expect(figureLanguage()).toBe(language);
     expect(figureLocale()).toBe(locale);
   });
