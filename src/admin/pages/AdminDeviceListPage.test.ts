@@ -58,7 +58,7 @@ describe('the administration device table', () => {
     expect(expiry.map((cell) => cell.classes().includes('text-error'))).toEqual([true, false, false]);
     expect(wrapper.text()).toContain('تعداد ردیف در هر صفحه:');
     // the range is a left-to-right isolate, else the right-to-left footer shows "3-1"
-    expect(wrapper.text()).toContain('\u20661-3\u2069 از 3');
+    expect(wrapper.text()).toContain('\u2066۱-۳\u2069 از ۳');
     wrapper.unmount();
   });
 
