@@ -56,3 +56,8 @@ export function localNumber(value: unknown, options: Intl.NumberFormatOptions = 
   // -0 would show a minus sign
   return format.format(number === 0 ? 0 : number);
 }
+
+/** A table's page sizes as its footer lists them, in the language's digits. */
+export function pageSizeOptions(sizes: readonly number[], language: FigureLanguage = figureLanguage()): { value: number; title: string }[] {
+  return sizes.map((size) => ({ value: size, title: size === -1 ? '$vuetify.dataFooter.itemsPerPageAll' : localDigits(size, language) }));
+}

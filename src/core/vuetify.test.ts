@@ -15,14 +15,15 @@ const Table = defineComponent({
 });
 
 describe('the kit writes its figures in the digits of its language', () => {
-  it.each<[LocaleCode, string, string[]]>([
-    ['fa', '۱ تا ۱۰ از ۳۰', ['۱', '۲', '۳']],
-    ['en', '1-10 of 30', ['1', '2', '3']],
-    ['ar', '١-١٠ من ٣٠', ['١', '٢', '٣']],
-  ])('%s: the table pager reads %j', async (locale, pageText, pages) => {
+  it.each<[LocaleCode, string, string[], string]>([
+    ['fa', '۱ تا ۱۰ از ۳۰', ['۱', '۲', '۳'], '۱۰'],
+    ['en', '1-10 of 30', ['1', '2', '3'], '10'],
+    ['ar', '١-١٠ من ٣٠', ['١', '٢', '٣'], '١٠'],
+  ])('%s: the table pager reads %j', async (locale, pageText, pages, pageSize) => {
     const { wrapper } = await mountApp(Table, { locale });
     expect(wrapper.find('.v-data-table-footer__info').text()).toBe(pageText);
     const buttons = wrapper.findAll('.v-pagination__item').map((item) => item.text());
     expect(buttons).toEqual(pages);
+    expect(wrapper.find('.v-data-table-footer__items-per-page .v-select__selection-text').text()).toBe(pageSize);
   });
 });

@@ -6,7 +6,7 @@ import { aliases } from 'vuetify/iconsets/mdi';
 import { tableIconSet } from '@/kit/icons';
 import type { LocaleMessages } from 'vuetify';
 import { createVuetifyAdapter } from 'vuetify/locale/adapters/vuetify';
-import { localDigits, localNumber, type FigureLanguage } from './figures';
+import { localDigits, localNumber, pageSizeOptions, type FigureLanguage } from './figures';
 import { breakpointTable } from './breakpoints';
 import type { LocaleCode } from '@/locales/codes';
 import { persianTables } from '@/locales/load';
@@ -43,6 +43,11 @@ export function createAppVuetify(locale: LocaleCode, messages: Partial<Record<Lo
     icons: { defaultSet: 'mdi', aliases, sets: { mdi: tableIconSet } },
     // The page is always laid out right to left, whatever the language.
     locale: { adapter: kitLocale(locale, messages), rtl: { fa: true, en: true, ar: true } },
+    // A table's page sizes in the language's digits, unless the page gives its own.
+    defaults: {
+      VDataTable: { itemsPerPageOptions: pageSizeOptions([10, 25, 50, 100, -1], locale) },
+      VDataTableServer: { itemsPerPageOptions: pageSizeOptions([10, 25, 50, 100, -1], locale) },
+    },
     display: {
       mobileBreakpoint: 'md',
       thresholds: { xs: breakpointTable.xs, sm: breakpointTable.sm, md: breakpointTable.md, lg: breakpointTable.lg, xl: breakpointTable.xl, xxl: 1400 },

@@ -52,7 +52,7 @@ describe('the administration device table', () => {
     const cells = wrapper.findAll('[data-test="device-table"] tbody tr').map((row) => row.findAll('td').map((cell) => strip(cell.text())));
     expect(cells[1]?.[0]).toBe('وانت');
     expect(cells[2]?.[0]).toBe('');
-    expect(cells[2]?.[8]).toBe('0');
+    expect(cells[2]?.[8]).toBe('۰');
     expect(cells[2]?.[9]).toBe('غیرفعال');
     const expiry = wrapper.findAll('[data-test="expire-text"]');
     expect(expiry.map((cell) => cell.classes().includes('text-error'))).toEqual([true, false, false]);
