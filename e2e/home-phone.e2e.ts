@@ -96,7 +96,7 @@ describe('the home page on a phone', () => {
         return Math.abs(offset.x) < 4 && Math.abs(offset.y) < 4;
       }, { timeout: 5000 })
       .toBe(true);
-    expect(stripZwnj(await page.textContent('[data-test="card-speed"]'))).toContain('38');
+    expect(stripZwnj(await page.textContent('[data-test="card-speed"]'))).toContain('۳۸');
     await context.close();
   });
 
