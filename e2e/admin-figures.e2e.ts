@@ -109,7 +109,7 @@ describe('the server monitoring', () => {
 
     await page.locator('[data-test="monitoring-tab-server"]').click();
     await page.locator('[data-test="monitoring-uptime"]').waitFor();
-    expect(await page.locator('[data-test="monitoring-uptime"]').innerText()).toMatch(/^\d+d \d+h \d+m$/);
+    expect(await page.locator('[data-test="monitoring-uptime"]').innerText()).toMatch(/^[۰-۹]+d [۰-۹]+h [۰-۹]+m$/);
     await shot(page, 'monitoring-server-desktop');
     expect(pageErrors).toEqual([]);
   });

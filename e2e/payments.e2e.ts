@@ -39,7 +39,7 @@ describe("the user's transactions", () => {
     expect(await page.locator('[data-test="payment-card"]').count()).toBe(10);
     expect(await pagerText(page)).toBe('نمایش ۱ تا ۱۰ از ۲۳');
     expect(await texts(page, '[data-test="stat-figure"]')).toHaveLength(4);
-    await page.locator('[data-test="pager-number"]', { hasText: '3' }).click();
+    await page.locator('[data-test="pager-number"]', { hasText: '۳' }).click();
     await expect.poll(() => pagerText(page)).toBe('نمایش ۲۱ تا ۲۳ از ۲۳');
     expect(await page.locator('[data-test="payment-card"]').count()).toBe(3);
     expect(await page.locator('[data-test="pager-next"]').isDisabled()).toBe(true);
