@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ACCOUNTS, API, APP, DESKTOP, journal, journeySuite, openContext, type PageOptions, PHONE, screenshot, stripZwnj, withOrWithoutHalfSpaces } from './harness';
+import { fixNumbers, toFaNumbers } from '../src/core/digits';
 
 const suite = journeySuite();
 const { pageErrors } = suite;
@@ -37,7 +38,8 @@ async function serverStats(): Promise<Record<string, number>> {
   return ((await response.json()) as { result: { data: Record<string, number> } }).result.data;
 }
 
-const figure = async (page: Page, key: string) => (await page.locator(`[data-test="crash-stat-${key}"] [data-test="crash-stat-value"]`).innerText()).trim();
+// The counts show in Persian digits; read as numbers they compare with the server's.
+const figure = async (page: Page, key: string) => fixNumbers((await page.locator(`[data-test="crash-stat-${key}"] [data-test="crash-stat-value"]`).innerText()).trim());
 const toastTexts = async (page: Page) => (await page.locator('[data-test="toast"]').allInnerTexts()).map(stripZwnj);
 
 async function settledShot(page: Page, name: string): Promise<string> {
@@ -55,7 +57,7 @@ describe('the crash-log console', () => {
     const page = await openConsole();
     await waitForRows(page);
     const stats = await serverStats();
-    await page.waitForFunction((total) => document.querySelector('[data-test="crash-stat-total"] [data-test="crash-stat-value"]')?.textContent?.trim() === String(total), stats.totalLogs);
+    await page.waitForFunction((total) => document.querySelector('[data-test="crash-stat-total"] [data-test="crash-stat-value"]')?.textContent?.trim() === total, toFaNumbers(String(stats.totalLogs)));
     expect([await figure(page, 'total'), await figure(page, 'unreviewed'), await figure(page, 'today'), await figure(page, 'reviewed')]).toEqual([
       String(stats.totalLogs),
       String(stats.unreviewedLogs),
@@ -113,7 +115,7 @@ describe('the crash-log console', () => {
     const page = await openConsole({ signIn: true });
     await waitForRows(page);
     const before = await serverStats();
-    await page.waitForFunction((total) => document.querySelector('[data-test="crash-stat-total"] [data-test="crash-stat-value"]')?.textContent?.trim() === String(total), before.totalLogs);
+    await page.waitForFunction((total) => document.querySelector('[data-test="crash-stat-total"] [data-test="crash-stat-value"]')?.textContent?.trim() === total, toFaNumbers(String(before.totalLogs)));
 
     const row = page.locator(ROWS, { hasText: 'Maximum call stack size exceeded' });
     expect(stripZwnj(await row.locator('[data-test="crash-row-state"]').innerText())).toBe('جدید');
@@ -126,7 +128,7 @@ describe('the crash-log console', () => {
     expect(stripZwnj(await row.locator('[data-test="crash-row-state"]').innerText())).toBe('بررسی شده');
     const review = (await journal()).find((entry) => entry.path === '/admin/crash-logs/review');
     expect(review?.body).toEqual({ logId: expect.any(String), isReviewed: true, reviewNote: 'بررسی شد <b>نه پررنگ</b>' });
-    await page.waitForFunction((count) => document.querySelector('[data-test="crash-stat-unreviewed"] [data-test="crash-stat-value"]')?.textContent?.trim() === String(count), before.unreviewedLogs! - 1);
+    await page.waitForFunction((count) => document.querySelector('[data-test="crash-stat-unreviewed"] [data-test="crash-stat-value"]')?.textContent?.trim() === count, toFaNumbers(String(before.unreviewedLogs! - 1)));
     // opened again, the note is there as typed
     await row.locator('[data-test="crash-row-detail"]').click();
     await page.locator(DETAIL).waitFor();
@@ -168,7 +170,7 @@ describe('the crash-log console', () => {
     await target.waitFor({ state: 'detached' });
     expect(await page.locator(ROWS).count()).toBe(before.totalLogs! - 1);
     await page.locator('[data-test="toast"]', { hasText: withOrWithoutHalfSpaces('لاگ حذف شد') }).waitFor();
-    await page.waitForFunction((total) => document.querySelector('[data-test="crash-stat-total"] [data-test="crash-stat-value"]')?.textContent?.trim() === String(total), before.totalLogs! - 1);
+    await page.waitForFunction((total) => document.querySelector('[data-test="crash-stat-total"] [data-test="crash-stat-value"]')?.textContent?.trim() === total, toFaNumbers(String(before.totalLogs! - 1)));
     expect(pageErrors).toEqual([]);
   });
 

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import writeExcelFile from 'write-excel-file/node';
 import { writeFileSync } from 'node:fs';
 import { API, APP, controlByText, demoControl, DESKTOP, journal, type JournalEntry, journeySuite, openContext, PHONE, pressAt, screenshot, stripZwnj } from './harness';
+import { toFaNumbers } from '../src/core/digits';
 
 const suite = journeySuite();
 const { pageErrors } = suite;
@@ -204,7 +205,7 @@ describe('disabling expired trackers', () => {
     expect(figures).toHaveLength(4);
     const listed = await report.locator('[data-test="report-table"] tbody tr').count();
     expect(listed).toBeGreaterThan(0);
-    expect(stripZwnj(await report.locator('[data-test="report-list-heading"]').innerText())).toBe(`لیست دستگاههای غیرفعال شده (${listed} دستگاه):`);
+    expect(stripZwnj(await report.locator('[data-test="report-list-heading"]').innerText())).toBe(`لیست دستگاههای غیرفعال شده (${toFaNumbers(String(listed))} دستگاه):`);
     await expect.poll(async () => (await requestsTo('/admin/device/list')).length).toBe(loads + 1);
     await shot(page, 'admin-device-disable-report');
     await report.locator('[data-test="record-form-close"]').click();

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { readSheet } from 'read-excel-file/node';
 import { API, APP, demoControl, DESKTOP, journeySuite, openContext, pressAt, screenshot, stripZwnj } from './harness';
 import { filterDevices, isExpiredInTable, persianDayNumber } from '../src/admin/devices/deviceFilters';
+import { toFaNumbers } from '../src/core/digits';
 
 const suite = journeySuite();
 
@@ -161,17 +162,17 @@ describe('the administration device table', () => {
     const page = await openTable();
     await waitForRowCount(page, 50);
     expect(await shownImeis(page)).toEqual(all.slice(0, 50));
-    expect((await page.locator(FOOTER_INFO).innerText()).trim()).toBe(`\u20661-50\u2069 از ${all.length}`);
+    expect((await page.locator(FOOTER_INFO).innerText()).trim()).toBe(`\u2066۱-۵۰\u2069 از ${toFaNumbers(String(all.length))}`);
 
     await page.locator('.v-data-table-footer__items-per-page .v-select').click();
     const choices = page.locator('.v-overlay--active .v-list-item');
     await choices.first().waitFor();
-    expect((await choices.allInnerTexts()).map((text) => text.trim())).toEqual(['15', '50', '100', '150', '200', '300', '400']);
-    await choices.filter({ hasText: /^15$/ }).click();
+    expect((await choices.allInnerTexts()).map((text) => text.trim())).toEqual(['۱۵', '۵۰', '۱۰۰', '۱۵۰', '۲۰۰', '۳۰۰', '۴۰۰']);
+    await choices.filter({ hasText: /^۱۵$/ }).click();
     await waitForRowCount(page, 15);
     await page.locator('.v-pagination__next button').click();
     await expect.poll(() => shownImeis(page)).toEqual(all.slice(15, 30));
-    expect((await page.locator(FOOTER_INFO).innerText()).trim()).toBe(`\u206616-30\u2069 از ${all.length}`);
+    expect((await page.locator(FOOTER_INFO).innerText()).trim()).toBe(`\u2066۱۶-۳۰\u2069 از ${toFaNumbers(String(all.length))}`);
     await page.locator('.v-pagination__last button').click();
     const lastStart = Math.floor((all.length - 1) / 15) * 15;
     await expect.poll(() => shownImeis(page)).toEqual(all.slice(lastStart));

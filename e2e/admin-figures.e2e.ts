@@ -3,6 +3,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { API, APP, demoControl, DESKTOP, journal, journeySuite, openContext, screenshot, stripZwnj } from './harness';
+import { fixNumbers, toFaNumbers } from '../src/core/digits';
+
+// The counts of these Persian screens, as they show them.
+const persianCount = new Intl.NumberFormat('fa-IR');
 
 const suite = journeySuite();
 const { pageErrors } = suite;
@@ -46,7 +50,7 @@ describe('the device statistics', () => {
         timeStats.expiredLast3Months,
         timeStats.expiredLast6Months,
         timeStats.expiredMoreThan6Months,
-      ].map(String),
+      ].map((count) => persianCount.format(Number(count))),
     );
     const labels = (await page.locator('[data-test="statistics-label"]').allInnerTexts()).map(stripZwnj);
     expect(labels[0]).toBe('تعداد کل دستگاهها');
@@ -65,7 +69,7 @@ describe('the device statistics', () => {
     await page.locator('[data-test="statistics-card"]').nth(7).click();
     await page.waitForURL(/\/admin\/device\/all\?filter=unassigned$/);
     await page.locator('[data-test="device-table"]').waitFor();
-    await page.locator('.v-data-table-footer__info', { hasText: `از ${overview.unassigned}` }).waitFor();
+    await page.locator('.v-data-table-footer__info', { hasText: `از ${toFaNumbers(String(overview.unassigned))}` }).waitFor();
     expect(pageErrors).toEqual([]);
   });
 
@@ -75,7 +79,7 @@ describe('the device statistics', () => {
     await page.locator('[data-test="toast"]').first().waitFor();
     expect(stripZwnj(await page.locator('[data-test="toast"]').first().innerText())).toContain('امکان دریافت آمار وجود ندارد');
     await page.locator('[data-test="statistics-card"]').nth(11).waitFor();
-    expect(new Set(await page.locator('[data-test="statistics-figure"]').allInnerTexts())).toEqual(new Set(['0']));
+    expect(new Set(await page.locator('[data-test="statistics-figure"]').allInnerTexts())).toEqual(new Set(['۰']));
     expect(pageErrors).toEqual([]);
   });
 });
@@ -88,8 +92,8 @@ describe('the server monitoring', () => {
     await page.waitForURL(/\/admin\/server\/monitoring$/);
     await page.locator('[data-test="monitoring-table"] tbody tr [data-test="monitoring-last-seen"]').first().waitFor();
     const connected = await page.locator('[data-test="monitoring-figure"]').first().innerText();
-    expect(Number(connected)).toBeGreaterThan(0);
-    expect(await page.locator('[data-test="monitoring-figure"]').nth(2).innerText()).toMatch(/^\d+ MB$/);
+    expect(Number(fixNumbers(connected))).toBeGreaterThan(0);
+    expect(await page.locator('[data-test="monitoring-figure"]').nth(2).innerText()).toMatch(/^[۰-۹]+ MB$/);
     expect(await page.locator('[data-test="monitoring-table"] tbody tr').count()).toBe(20);
     expect(stripZwnj(await page.locator('[data-test="monitoring-last-update"]').innerText())).not.toContain('هرگز');
     // a title holding markup is shown as its text
@@ -116,7 +120,7 @@ describe('the server monitoring', () => {
 
     await page.locator('[data-test="monitoring-tab-server"]').click();
     await page.locator('[data-test="monitoring-uptime"]').waitFor();
-    expect(await page.locator('[data-test="monitoring-uptime"]').innerText()).toMatch(/^\d+d \d+h \d+m$/);
+    expect(await page.locator('[data-test="monitoring-uptime"]').innerText()).toMatch(/^[۰-۹]+d [۰-۹]+h [۰-۹]+m$/);
     const [uptimeRed, uptimeGreen, uptimeBlue] = await page.locator('[data-test="monitoring-uptime"]').evaluate((chip) => getComputedStyle(chip).backgroundColor.match(/\d+/g)!.slice(0, 3).map(Number));
     expect(uptimeBlue!).toBeGreaterThan(Math.max(uptimeRed!, uptimeGreen!) + 60);
     await shot(page, 'monitoring-server-desktop');

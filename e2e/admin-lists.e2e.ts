@@ -75,7 +75,7 @@ describe('the plan page', () => {
     const [sent] = await requests('/admin/plan/add');
     expect(sent?.body).toEqual({ _id: '', title: 'پلن <b>ویژه</b>', description: '', period: 6, price: 250, priceToman: '۲۵ هزار', disabled: false });
     const added = (await rowTexts(page)).find((cells) => cells[0] === 'پلن <b>ویژه</b>');
-    expect(added?.slice(2, 4)).toEqual(['6', '۲۵']);
+    expect(added?.slice(2, 4)).toEqual(['۶', '۲۵']);
     expect(await page.locator(`${ROWS} b`).count()).toBe(0);
     await shot(page, 'admin-plan-added');
     expect(pageErrors).toEqual([]);

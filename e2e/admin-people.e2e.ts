@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { API, APP, DESKTOP, journal, journeySuite, openContext, pressAt, screenshot, stripZwnj } from './harness';
+import { fixNumbers, toFaNumbers } from '../src/core/digits';
 
 const suite = journeySuite();
 const { pageErrors } = suite;
@@ -42,7 +43,7 @@ describe('the people of the service', () => {
     await page.locator('[data-test="record-form"]').waitFor({ state: 'detached' });
     await page.locator(ROWS, { hasText: '09127776655' }).waitFor();
     const added = (await journal()).filter((entry) => entry.path === '/admin/customer/addUser');
-    expect(added.map((entry) => entry.body)).toEqual([{ mobile: '۰۹۱۲۷۷۷۶۶۵۵', name: 'نرگس', family: 'امینی' }]);
+    expect(added.map((entry) => entry.body)).toEqual([{ mobile: '09127776655', name: 'نرگس', family: 'امینی' }]);
     const shown = await mobiles(page);
     expect(shown.filter((mobile) => mobile === '09127776655')).toHaveLength(1);
     expect(new Set(shown).size).toBe(shown.length);
@@ -122,7 +123,8 @@ describe("a customer's page", () => {
     await page.waitForURL(/\/admin\/customer\/edit$/);
     await page.locator('[data-test="customer-detail-page"] [data-test="record-table"] tbody tr').first().waitFor();
     expect(await page.locator('[data-test="person-mobile"] input').inputValue()).toBe('09120000001');
-    const total = async () => Number(/از\s*(\d+)/.exec(await page.locator('.v-data-table-footer__info').innerText())?.[1] ?? -1);
+    // The pager writes its figures in Persian digits.
+    const total = async () => Number(fixNumbers(/از\s*([۰-۹]+)/.exec(await page.locator('.v-data-table-footer__info').innerText())?.[1] ?? '-1'));
     const before = await total();
     expect(before).toBeGreaterThan(0);
 
@@ -136,7 +138,7 @@ describe("a customer's page", () => {
     await page.locator('[data-test="assign-category"]').selectOption('7');
     await page.locator('[data-test="record-form-save"]').click();
     // the table is loaded again and holds one tracker more (on its last page)
-    await page.locator('.v-data-table-footer__info', { hasText: `از ${before + 1}` }).waitFor();
+    await page.locator('.v-data-table-footer__info', { hasText: `از ${toFaNumbers(String(before + 1))}` }).waitFor();
     // the assign dialog stays open after a good save
     expect(await page.locator('[data-test="record-form"]').isVisible()).toBe(true);
     const gps = (await journal()).filter((entry) => entry.server === 'gps' && entry.path === '/device' && entry.method === 'PUT');

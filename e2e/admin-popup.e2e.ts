@@ -183,7 +183,7 @@ describe('the popup-message administration', () => {
     expect(await row.locator('b').count()).toBe(0);
     expect(stripZwnj(await row.locator('[data-test="popup-row-priority"]').innerText())).toBe('فوری');
     expect(await row.locator('[data-test="popup-row-expiry"]').innerText()).toMatch(/[۰-۹]{4}/);
-    expect(await page.locator('[data-test="popup-figure-high"] [data-test="popup-figure-value"]').innerText()).toBe('1');
+    expect(await page.locator('[data-test="popup-figure-high"] [data-test="popup-figure-value"]').innerText()).toBe('۱');
 
     await row.locator('[data-test="popup-row-switch"] input').click();
     await expect.poll(async () => stripZwnj(await row.locator('[data-test="popup-row-status"]').innerText())).toBe('غیرفعال');

@@ -168,13 +168,13 @@ describe('the command view of the home page on a phone', () => {
     await context.close();
   });
 
-  it('sets the emergency numbers: Persian digits are refused, then "SOS,A,...#" arrives and reads back', async () => {
+  it('sets the emergency numbers: a short number is refused, then "SOS,A,...#" arrives and reads back', async () => {
     const { context, page, tracker } = await openPhoneHome();
     await openFromHome(page, tracker.imei);
     const save = page.locator('[data-test="emergency-save"]');
     await page.locator('[data-test="emergency-phone1"] input').waitFor();
-    await page.fill('[data-test="emergency-phone1"] input', '۰۹۱۲۱۲۳۴۵۶۷');
-    await page.locator('[data-test="emergency-phone1"]', { hasText: 'شماره باید با 09 شروع شده و 11 رقم باشد' }).waitFor();
+    await page.fill('[data-test="emergency-phone1"] input', '۰۹۱۲۱۲۳۴۵۶');
+    await page.locator('[data-test="emergency-phone1"]', { hasText: 'شماره باید با ۰۹ شروع شده و ۱۱ رقم باشد' }).waitFor();
     expect(await save.isDisabled()).toBe(true);
     await waitForStill(page);
     await screenshot(page, 'commands-phone-emergency-refused');

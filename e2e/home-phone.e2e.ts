@@ -96,7 +96,7 @@ describe('the home page on a phone', () => {
         return Math.abs(offset.x) < 4 && Math.abs(offset.y) < 4;
       }, { timeout: 5000 })
       .toBe(true);
-    expect(stripZwnj(await page.textContent('[data-test="card-speed"]'))).toContain('38');
+    expect(stripZwnj(await page.textContent('[data-test="card-speed"]'))).toContain('۳۸');
     await context.close();
   });
 
@@ -244,7 +244,10 @@ describe('the home page on a phone', () => {
     await screenshot(page, 'home-phone-loading');
     // The HTTP client's own time-out (20 s) ends the wait.
     await page.waitForSelector('[data-test="toast"]', { timeout: 25_000 });
-    expect(await page.textContent('[data-test="toast"]')).toContain('timeout');
+    // ...and says so in the page's language, not the HTTP client's English.
+    const failure = await page.textContent('[data-test="toast"]');
+    expect(failure).toContain('سرور در زمان مقرر پاسخ نداد');
+    expect(failure).not.toMatch(/timeout|exceeded/);
     await page.waitForSelector('[data-test="card-loading"]', { state: 'detached' });
     await context.close();
   }, 40_000);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ACCOUNTS, API, APP, GPS, PHONE, demoControl, journal, openContext, type JournalEntry, journeySuite } from './harness';
+import { toFaNumbers } from '../src/core/digits';
 
 const suite = journeySuite();
 
@@ -91,11 +92,12 @@ async function positionMovesMarker(page: Page, imei: string): Promise<void> {
   };
   // Pushed again until the page shows it: right after a comeback the server may still hold
   // the connection that was lost, and hand the event to it alone.
-  const shows = (speed: number) => (document.querySelector('[data-test="card-speed"]')?.textContent ?? '').includes(String(speed));
+  // The card writes the speed in Persian digits.
+  const shows = (speed: string) => (document.querySelector('[data-test="card-speed"]')?.textContent ?? '').includes(speed);
   const deadline = Date.now() + 10_000;
   for (;;) {
     await demoControl('emit', { event: 'devicePosition', mobile: ACCOUNTS.customer.mobile, payload });
-    const shown = await page.waitForFunction(shows, payload.speed, { timeout: 1000 }).then(
+    const shown = await page.waitForFunction(shows, toFaNumbers(String(payload.speed)), { timeout: 1000 }).then(
       () => true,
       () => false,
     );

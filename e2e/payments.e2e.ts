@@ -37,10 +37,10 @@ describe("the user's transactions", () => {
     const page = await open('/payment/transactions', 'customer');
     await page.locator('[data-test="payment-card"]').first().waitFor();
     expect(await page.locator('[data-test="payment-card"]').count()).toBe(10);
-    expect(await pagerText(page)).toBe('نمایش 1 تا 10 از 23');
+    expect(await pagerText(page)).toBe('نمایش ۱ تا ۱۰ از ۲۳');
     expect(await texts(page, '[data-test="stat-figure"]')).toHaveLength(4);
-    await page.locator('[data-test="pager-number"]', { hasText: '3' }).click();
-    await expect.poll(() => pagerText(page)).toBe('نمایش 21 تا 23 از 23');
+    await page.locator('[data-test="pager-number"]', { hasText: '۳' }).click();
+    await expect.poll(() => pagerText(page)).toBe('نمایش ۲۱ تا ۲۳ از ۲۳');
     expect(await page.locator('[data-test="payment-card"]').count()).toBe(3);
     expect(await page.locator('[data-test="pager-next"]').isDisabled()).toBe(true);
     await shot(page, 'transactions-desktop');

@@ -80,7 +80,7 @@ describe('renewing a subscription', () => {
     await page.locator('[data-test="device-card"]').first().click();
     await page.waitForSelector('[data-test="payment-summary"]');
     expect(await text(page, '[data-test="summary-device"]')).toBe(first?.title);
-    expect(await text(page, '[data-test="summary-plan"]')).toBe('اشتراک سه ماهه (3 ماهه)');
+    expect(await text(page, '[data-test="summary-plan"]')).toBe('اشتراک سه ماهه (۳ ماهه)');
     expect(await text(page, '[data-test="summary-amount"]')).toBe('۱۵۰٬۰۰۰ تومان');
     // the withdrawn plan is not offered
     expect(await page.locator('[data-test="plan-title"]').allTextContents()).toEqual([

@@ -228,9 +228,9 @@ describe('signing in', () => {
     await page.waitForSelector('#login-mobile');
     await askForCode(page, '09120000001');
     await page.waitForURL(/\/login-verify$/);
-    expect(await page.textContent('[data-test="countdown-seconds"]')).toBe('120');
+    expect(await page.textContent('[data-test="countdown-seconds"]')).toBe('۱۲۰');
     await page.clock.runFor(60_000);
-    expect(await page.textContent('[data-test="countdown-seconds"]')).toBe('60');
+    expect(await page.textContent('[data-test="countdown-seconds"]')).toBe('۶۰');
     await page.clock.runFor(60_000);
     await page.waitForURL(/\/login$/);
     await context.close();

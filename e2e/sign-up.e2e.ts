@@ -48,7 +48,7 @@ describe('opening an account', () => {
     expect(entries.find((entry) => entry.path === '/auth/register')?.body).toEqual({ name: 'نگار', family: 'کریمی', mobile: '09125550000' });
 
     // the code page asks for the names again
-    expect(await page.textContent('[data-test="countdown-seconds"]')).toBe('300');
+    expect(await page.textContent('[data-test="countdown-seconds"]')).toBe('۳۰۰');
     await fillNames(page);
     await shot(page, 'sign-up-code-phone');
     await page.locator('[data-test="code-input"]').pressSequentially(await sentCode('09125550000'));
@@ -132,7 +132,7 @@ describe('opening an account', () => {
     await page.click('[data-test="submit"]');
     await page.waitForURL(/\/register-verify$/);
     await page.clock.runFor(299_000);
-    expect(await page.textContent('[data-test="countdown-seconds"]')).toBe('1');
+    expect(await page.textContent('[data-test="countdown-seconds"]')).toBe('۱');
     await page.clock.runFor(1_000);
     await page.waitForURL(/\/login$/);
     await context.close();

@@ -26,7 +26,7 @@ afterEach(() => {
 });
 
 /** The app's texts as a fresh start in `locale` has them: its first tables only. */
-async function freshTexts(locale: 'fa' | 'en' = 'fa') {
+async function freshTexts(locale: 'fa' | 'en' | 'ar' = 'fa') {
   vi.resetModules();
   localStorage.setItem('locale', locale);
   const i18n = await import('./i18n');
@@ -83,5 +83,14 @@ describe('the rest of the Persian texts', () => {
     expect(texts.allTextsInstalled()).toBe(true);
     await texts.installAllTexts();
     expect(restLoads.count).toBe(0);
+  });
+});
+
+describe('the page\'s language', () => {
+  it.each(['ar', 'en', 'fa'] as const)('the html element names %s once its texts are shown', async (locale) => {
+    document.documentElement.lang = 'xx';
+    const texts = await freshTexts(locale);
+    expect(document.documentElement.lang).toBe(locale);
+    expect(texts.tableMeta('lang')).toBe(locale);
   });
 });

@@ -94,10 +94,17 @@ describe('timeSince', () => {
     expect(timeSince(NOW)).toMatch(/ پیش$/);
   });
 
-  it('follows the chosen table\'s lang-country', () => {
+  it('follows the chosen language', () => {
     i18n.global.locale.value = 'en';
     expect(timeSince(NOW - 300)).toBe('5 minutes ago');
     expect(timeSince(NOW - 2 * 86_400)).toBe('2 days ago');
     expect(timeSince(1)).toBe('A while ago');
+  });
+
+  it('is Arabic under Arabic, in Arabic-Indic digits', () => {
+    i18n.global.locale.value = 'ar';
+    expect(timeSince(NOW - 300)).toBe('قبل ٥ دقائق');
+    expect(timeSince(NOW - 3 * 86_400)).toBe('قبل ٣ أيام');
+    expect(timeSince(NOW - 300)).not.toMatch(/[0-9a-z]/i);
   });
 });

@@ -1,7 +1,8 @@
 /** Persian dates, relative times and day windows. Knows no device, request or connection. */
 import { format as formatJalali } from 'date-fns-jalali';
 import { fixNumbers } from './digits';
-import { tableMeta, translate } from './i18n';
+import { translate } from './i18n';
+import { figureLocale } from './figures';
 import { unixTimeNow } from './time';
 
 export interface TimeWindow {
@@ -61,11 +62,11 @@ export function time(): number {
   return unixTimeNow();
 }
 
-/** "5 minutes ago" in the chosen language; "A while ago" for no usable time. */
+/** "5 minutes ago" in the chosen language and its digits; "A while ago" for no usable time. */
 export function timeSince(unixSeconds: unknown): string {
   if (typeof unixSeconds !== 'number' || !(unixSeconds > 1_000_000_000)) return translate('A while ago');
   const span = unixSeconds - 1 - Date.now() / 1000;
-  return relativeText(span, tableMeta('lang-country') || 'fa-IR');
+  return relativeText(span, figureLocale());
 }
 
 /** "1403/1/5  13:05:09" (two blanks), or "" for none. */

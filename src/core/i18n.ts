@@ -58,6 +58,8 @@ export function useLocaleTables(code: LocaleCode, tables: LocaleTables): void {
   i18n.global.fallbackLocale.value = code;
   shown = { code, whole: !hasRestOfTables(code) };
   restLoading = null;
+  // Screen readers, hyphenation and the browser's own texts follow the page's language.
+  if (typeof document !== 'undefined') document.documentElement.lang = code;
 }
 
 /** Lets the rest of a table reach the control kit's texts too. */

@@ -40,11 +40,11 @@ describe('the disable report', () => {
     const card = document.querySelector('[data-dialog="modal-disable-report"]')!;
     expect(card.querySelector('img, b')).toBeNull();
     expect(strip(card.querySelector('[data-test="report-message"]')?.textContent)).toBe('<img src=x onerror=alert(1)>');
-    expect([...card.querySelectorAll('[data-test="report-figure"]')].map((figure) => strip(figure.textContent))).toEqual(['30کل دستگاههای منقضی', '2غیرفعال شده', '28باقیمانده', '2محدودیت اعمال شده']);
-    expect(strip(card.querySelector('[data-test="report-list-heading"]')?.textContent)).toBe('لیست دستگاههای غیرفعال شده (2 دستگاه):');
+    expect([...card.querySelectorAll('[data-test="report-figure"]')].map((figure) => strip(figure.textContent))).toEqual(['۳۰کل دستگاههای منقضی', '۲غیرفعال شده', '۲۸باقیمانده', '۲محدودیت اعمال شده']);
+    expect(strip(card.querySelector('[data-test="report-list-heading"]')?.textContent)).toBe('لیست دستگاههای غیرفعال شده (۲ دستگاه):');
     expect([...card.querySelectorAll('[data-test="report-table"] th')].map((cell) => strip(cell.textContent))).toEqual(['IMEI', 'عنوان دستگاه', 'نام کاربر', 'موبایل', 'تاریخ انقضا', 'زمان غیرفعالسازی']);
     expect(card.querySelectorAll('[data-test="report-table"] tbody tr')).toHaveLength(2);
-    expect(strip(card.querySelector('[data-test="report-remaining"]')?.textContent)).toBe('⚠️ هنوز 28 دستگاه منقضی دیگر باقی مانده است. میتوانید دوباره این عملیات را اجرا کنید.');
+    expect(strip(card.querySelector('[data-test="report-remaining"]')?.textContent)).toBe('⚠️ هنوز ۲۸ دستگاه منقضی دیگر باقی مانده است. میتوانید دوباره این عملیات را اجرا کنید.');
     expect(card.querySelector('[data-test="record-form-save"]')).toBeNull();
     wrapper.unmount();
   });

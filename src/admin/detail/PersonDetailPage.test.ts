@@ -57,6 +57,17 @@ describe('the customer and agent pages', () => {
     expect(router.currentRoute.value.name).toBe(list);
   });
 
+  it('the customer page sends a mobile number typed in Persian digits in ASCII digits', async () => {
+    vi.spyOn(customerService, 'getById').mockResolvedValue(success({ _id: 'u1', name: 'علی', family: 'رضایی', mobile: '09120000001' }));
+    vi.spyOn(deviceService, 'getAllByUserId').mockResolvedValue(success([]));
+    const edit = vi.spyOn(customerService, 'edit').mockResolvedValue(success({}));
+    const { wrapper } = await openPage('customer', 'u1');
+    await wrapper.find('[data-test="person-mobile"] input').setValue('۰۹۱۲ ۷۷۷ ۶۶۵۵');
+    await wrapper.find('[data-test="person-save"]').trigger('submit');
+    await flushPromises();
+    expect(edit).toHaveBeenCalledWith(expect.objectContaining({ _id: 'u1', mobile: '09127776655' }));
+  });
+
   it('the agent page lists the agent trackers with an owner column, titles as text', async () => {
     vi.spyOn(customerService, 'getById').mockResolvedValue(success({ _id: 'r1', name: 'رضا', family: 'کریمی' }));
     const byReseller = vi.spyOn(deviceService, 'getAllByResellerId').mockResolvedValue(success([tracker]));

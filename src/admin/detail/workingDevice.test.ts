@@ -66,6 +66,7 @@ describe('the change bodies', () => {
     ['model, chosen', modelChangeBody(working, 'm2'), { imei: 861000000000001, modelId: 'm2', sim: '09121111111' }],
     ['SIM, empty field', simChangeBody(working, ''), { imei: 861000000000001, modelId: 'm1', sim: '09121111111' }],
     ['SIM, typed', simChangeBody(working, '09350000000'), { imei: 861000000000001, modelId: 'm1', sim: '09350000000' }],
+    ['SIM, typed in Persian and Arabic-Indic digits', simChangeBody(working, '۰۹۳۵ ٠٠٠ ٠٠٠٠'), { imei: 861000000000001, modelId: 'm1', sim: '09350000000' }],
   ])('%s', (_case, body, expected) => {
     expect(body).toEqual(expected);
     expect(JSON.stringify(body)).toContain('"imei":861000000000001');

@@ -1,4 +1,5 @@
 // The detail pages' working tracker record and the bodies their dialogs send, as pure functions.
+import { typedDigits } from '@/core/digits';
 import type { AdminDeviceRow } from '@/admin/devices/deviceRows';
 
 /** The record the tracker and assign dialogs fill and the change actions write into. */
@@ -88,7 +89,7 @@ export function modelChangeBody(working: WorkingDevice, modelIdSelected: string)
 }
 
 export function simChangeBody(working: WorkingDevice, simIdSelected: string) {
-  return { imei: imeiNumber(working.imei), modelId: working.modelId, sim: simIdSelected || working.sim };
+  return { imei: imeiNumber(working.imei), modelId: working.modelId, sim: typedDigits(simIdSelected) || working.sim };
 }
 
 /** The tracker and assign dialogs' save: the whole record, `disabled` from the check box. */

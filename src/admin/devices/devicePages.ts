@@ -1,5 +1,6 @@
 // The add-trackers and tracker-edit pages: their plan choices, the record
 // they send, and their choice lists.
+import { fixNumbers } from '@/core/digits';
 import { useDeviceTableChoices, type TableChoiceServices } from './tableChoices';
 
 export interface PlanChoice {
@@ -38,9 +39,10 @@ export function emptyNewDevice(): NewDeviceForm {
   return { title: '', category: '', userId: '', resellerId: '', modelId: '', serverId: '', sim: '', imei: '', disabled: '', expireTime: '', creationTime: '', modificationTime: '', plan: '' };
 }
 
-/** The add request's body: the form as it stands, `imei` exactly as typed, `disabled` true or false. */
+/** The add request's body: the form as it stands, `imei` with its digits made ASCII, `disabled` true or false. */
 export function newDeviceBody(form: NewDeviceForm, boxTicked: boolean): NewDeviceForm & { disabled: boolean } {
-  return { ...form, disabled: boxTicked };
+  // One IMEI a line: the digits become ASCII, the lines stay for the server to split.
+  return { ...form, imei: fixNumbers(form.imei), disabled: boxTicked };
 }
 
 /** A record's reference as the choices hold it: an embedded record's `_id`, or the id itself. */

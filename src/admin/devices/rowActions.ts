@@ -1,6 +1,7 @@
 // What the device table's row menu and dialogs send: the working copy filled
 // from the row that opened a dialog, and the request bodies built from it.
 // Pure, so each body is tested without a page.
+import { typedDigits } from '@/core/digits';
 import { STATUS_ACTIVE, STATUS_DISABLED, type AdminDeviceRow } from './deviceRows';
 
 /** The working copy of one tracker that the dialogs edit; every field is text. */
@@ -93,7 +94,7 @@ export function changeModelBody(copy: DeviceWorkingCopy, choices: DialogChoices)
   const body: ChangeModelBody = {
     imei: imeiAsNumber(copy.imei),
     modelId: choices.modelIdSelected || copy.modelId,
-    sim: choices.simIdSelected || copy.sim,
+    sim: typedDigits(choices.simIdSelected) || copy.sim,
   };
   if (copy.expireTime) body.expireTime = copy.expireTime;
   return body;

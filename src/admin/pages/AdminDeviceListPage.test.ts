@@ -52,13 +52,13 @@ describe('the administration device table', () => {
     const cells = wrapper.findAll('[data-test="device-table"] tbody tr').map((row) => row.findAll('td').map((cell) => strip(cell.text())));
     expect(cells[1]?.[0]).toBe('وانت');
     expect(cells[2]?.[0]).toBe('');
-    expect(cells[2]?.[8]).toBe('0');
+    expect(cells[2]?.[8]).toBe('۰');
     expect(cells[2]?.[9]).toBe('غیرفعال');
     const expiry = wrapper.findAll('[data-test="expire-text"]');
     expect(expiry.map((cell) => cell.classes().includes('text-error'))).toEqual([true, false, false]);
     expect(wrapper.text()).toContain('تعداد ردیف در هر صفحه:');
     // the range is a left-to-right isolate, else the right-to-left footer shows "3-1"
-    expect(wrapper.text()).toContain('\u20661-3\u2069 از 3');
+    expect(wrapper.text()).toContain('\u2066۱-۳\u2069 از ۳');
     wrapper.unmount();
   });
 

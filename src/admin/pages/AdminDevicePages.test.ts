@@ -53,10 +53,10 @@ afterEach(() => {
 
 describe('the add page’s body', () => {
   it.each([
-    ['three lines as typed, box ticked', '861000000000001\n861000000000002\r\n ۸۶۱۰۰۰۰۰۰۰۰۰۰۰۳ ', true],
-    ['box ticked and cleared', '861000000000001', false],
-  ])('%s', (_name, imei, ticked) => {
-    const form = { ...emptyNewDevice(), imei, modelId: 'mo1', resellerId: 'a1' };
+    ['three lines as typed, Persian digits made ASCII, box ticked', '861000000000001\n861000000000002\r\n ۸۶۱۰۰۰۰۰۰۰۰۰۰۰۳ ', '861000000000001\n861000000000002\r\n 861000000000003 ', true],
+    ['box ticked and cleared', '861000000000001', '861000000000001', false],
+  ])('%s', (_name, typed, imei, ticked) => {
+    const form = { ...emptyNewDevice(), imei: typed, modelId: 'mo1', resellerId: 'a1' };
     expect(newDeviceBody(form, ticked)).toEqual({
       title: '', category: '', userId: '', resellerId: 'a1', modelId: 'mo1', serverId: '', sim: '', imei, disabled: ticked, expireTime: '', creationTime: '', modificationTime: '', plan: '',
     });

@@ -87,7 +87,7 @@ describe('the crash-log console at start', () => {
     const { wrapper } = await openPage();
     expect(listBodies()).toEqual([{}]);
     expect(server!.calls('/admin/crash-logs/stats')).toHaveLength(1);
-    expect(figures()).toEqual(['12', '5', '3', '7']);
+    expect(figures()).toEqual(['۱۲', '۵', '۳', '۷']);
     expect(selects(wrapper).version.props('items')).toEqual([
       { value: '', title: 'همه نسخه‌ها' },
       { value: '1.3.7', title: '1.3.7 (9)' },
@@ -104,7 +104,7 @@ describe('the crash-log console at start', () => {
   it('an empty store shows 0 four times, only "همه نسخه‌ها" and the table\'s empty text', async () => {
     serve({ '/admin/crash-logs/list': listReply([]), '/admin/crash-logs/stats': statsReply({}) });
     const { wrapper } = await openPage();
-    expect(figures()).toEqual(['0', '0', '0', '0']);
+    expect(figures()).toEqual(['۰', '۰', '۰', '۰']);
     expect(selects(wrapper).version.props('items')).toEqual([{ value: '', title: 'همه نسخه‌ها' }]);
     expect(document.querySelector('[data-test="crash-empty"]')).not.toBeNull();
   });
@@ -151,7 +151,7 @@ describe('the crash-log console at start', () => {
     await settle();
     process.off('unhandledRejection', unhandled);
     expect(toasts().map((toast) => toast.text)).toEqual(['Forbidden', 'Forbidden']);
-    expect(figures()).toEqual(['0', '0', '0', '0']);
+    expect(figures()).toEqual(['۰', '۰', '۰', '۰']);
     expect(unhandled).not.toHaveBeenCalled();
   });
 });

@@ -38,7 +38,7 @@ describe('the device statistics page', () => {
     expect(wrapper.findAll('[data-test="statistics-card"]')).toHaveLength(0);
     answer(reply);
     await flushPromises();
-    expect(figures(wrapper)).toEqual(['120', '100', '4', '0', '0', '0', '95', '20', '2', '0', '0', '0']);
+    expect(figures(wrapper)).toEqual(['۱۲۰', '۱۰۰', '۴', '۰', '۰', '۰', '۹۵', '۲۰', '۲', '۰', '۰', '۰']);
   });
 
   it('a press on a card opens the device table with its filter; "جزئیات" opens the definition only', async () => {
@@ -76,6 +76,6 @@ describe('the device statistics page', () => {
     const { wrapper } = await openPage();
     expect(toastQueue.items.map((toast) => [toast.variant, toast.title, toast.text, toast.icon])).toEqual([['danger', title, text, 'mdi-close']]);
     expect(wrapper.find('[data-test="statistics-loading"]').exists()).toBe(false);
-    expect(figures(wrapper)).toEqual(Array(12).fill('0'));
+    expect(figures(wrapper)).toEqual(Array(12).fill('۰'));
   });
 });

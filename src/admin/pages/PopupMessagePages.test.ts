@@ -163,7 +163,7 @@ describe('the message list', () => {
     expect(request?.headers['X-Admin-Token']).toBe(CODE);
     expect(rowTitles()).toEqual(['پیام 1', 'پیام 2', 'پیام 3', 'پیام 4']);
     expect(findAll('[data-test="popup-row-priority"]').map((chip) => strip(chip.textContent))).toEqual(['بالا', 'بالا', 'بالا', 'فوری']);
-    expect([figure('active'), figure('total'), figure('high')]).toEqual(['2', '4', '3']);
+    expect([figure('active'), figure('total'), figure('high')]).toEqual(['۲', '۴', '۳']);
     expect(strip(findAll('[data-test="popup-row-excerpt"]')[0]?.textContent)).toBe('م'.repeat(60) + '...');
     const expiries = findAll('[data-test="popup-row-expiry"]').map((cell) => strip(cell.textContent));
     expect(expiries.slice(0, 3)).toEqual(['نامحدود', 'نامحدود', 'نامحدود']);
@@ -221,7 +221,7 @@ describe('the active switch', () => {
     const { backend } = await openList([popupMessageRecord(1)], { '/admin/popup-message/toggle-status': { reply: successReply() } });
     await click('[data-test="popup-row-switch"] input');
     expect(statuses()).toEqual(['غیرفعال']);
-    expect(figure('active')).toBe('0');
+    expect(figure('active')).toBe('۰');
     expect(backend.calls('/admin/popup-message/toggle-status')[0]?.body).toEqual({ _id: 'pm1', isActive: false });
     expect(toasts()).toEqual([['success', 'موفقیت', 'وضعیت پیام تغییر کرد']]);
   });
@@ -234,7 +234,7 @@ describe('the active switch', () => {
     await openList([popupMessageRecord(1)], { '/admin/popup-message/toggle-status': answer });
     await click('[data-test="popup-row-switch"] input');
     expect(statuses()).toEqual(['فعال']);
-    expect(figure('active')).toBe('1');
+    expect(figure('active')).toBe('۱');
     expect((find('[data-test="popup-row-switch"] input') as HTMLInputElement).checked).toBe(true);
     expect(toasts()).toEqual([['danger', 'خطا', text]]);
   });

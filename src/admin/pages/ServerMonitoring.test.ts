@@ -61,7 +61,7 @@ describe('the server monitoring page', () => {
     heldServer();
     const { wrapper } = await open();
     expect(strip(wrapper.find('[data-test="monitoring-last-update"]').text())).toBe('آخرین بروزرسانی: هرگز');
-    expect(figures(wrapper)).toEqual(['0', '0', '0 MB']);
+    expect(figures(wrapper)).toEqual(['۰', '۰', '۰ MB']);
     expect(wrapper.find('[data-test="monitoring-table"]').text()).toContain('در حال بارگذاری...');
   });
 
@@ -75,10 +75,10 @@ describe('the server monitoring page', () => {
     expect(held.map((request) => request.path)).toEqual(['/stats', '/stats/devices']);
     held[1]!.resolve(devicesBody('<b>BMW</b>'));
     await flushPromises();
-    expect(figures(wrapper)).toEqual(['7', '2', '90 MB']);
+    expect(figures(wrapper)).toEqual(['۷', '۲', '۹۰ MB']);
     expect(titles(wrapper)).toEqual(['<b>BMW</b>', '']);
     expect(wrapper.find('[data-test="monitoring-table"] b').exists()).toBe(false);
-    expect(wrapper.findAll('[data-test="monitoring-last-seen"]').map((cell) => strip(cell.text()))).toEqual(['1 دقیقه پیش', 'هرگز']);
+    expect(wrapper.findAll('[data-test="monitoring-last-seen"]').map((cell) => strip(cell.text()))).toEqual(['۱ دقیقه پیش', 'هرگز']);
     expect(wrapper.findAll('[data-test="monitoring-status"]').map((cell) => strip(cell.text()))).toEqual(['روشن', 'خاموش']);
     expect(strip(wrapper.find('[data-test="monitoring-last-update"]').text())).not.toContain('هرگز');
   });
@@ -122,7 +122,7 @@ describe('the server monitoring page', () => {
     expect(held).toHaveLength(3);
     expect(toastQueue.items.map((toast) => [toast.text, toast.variant, toast.plain, toast.title])).toEqual([['خطا در دریافت اطلاعات مانیتورینگ', 'danger', true, '']]);
     expect(log).toHaveBeenCalledWith('Error fetching monitoring data:', 'Error: Network Error');
-    expect(figures(wrapper)).toEqual(['7', '2', '90 MB']);
+    expect(figures(wrapper)).toEqual(['۷', '۲', '۹۰ MB']);
     expect(titles(wrapper)).toEqual(['A', '']);
   });
 
@@ -139,7 +139,7 @@ describe('the server monitoring page', () => {
     expect((page.vm as unknown as { loading: boolean }).loading).toBe(true);
     older!.resolve(statsBody(1));
     await flushPromises();
-    expect(figures(wrapper)[0]).toBe('9');
+    expect(figures(wrapper)[0]).toBe('۹');
     expect(titles(wrapper)).toEqual(['new', '']);
     // the older fetch goes on to its trackers; that reply is dropped too
     expect(held[3]!.path).toBe('/stats/devices');

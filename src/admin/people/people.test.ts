@@ -55,7 +55,7 @@ describe('the people rows', () => {
 
   it.each([
     [[], {}],
-    [['mobile'], { mobile: '۰۹۱۲' }],
+    [['mobile'], { mobile: '0912' }],
     [['name', 'family'], { name: '', family: 'x' }],
   ] as const)('the add body after touching %j is %j', (touched, body) => {
     expect(newCustomerBody({ mobile: '۰۹۱۲', name: '', family: 'x' }, new Set(touched))).toEqual(body);
@@ -74,7 +74,7 @@ describe('the customer list', () => {
     expect(cells(wrapper).map((row) => row[2])).toEqual(['09121111111']);
   });
 
-  it('adds a customer with only the fields typed, Persian digits as typed; a refusal shows its message', async () => {
+  it('adds a customer with only the fields typed, Persian digits made ASCII; a refusal shows its message', async () => {
     vi.spyOn(customerService, 'getAll').mockResolvedValue(listOf([]));
     const add = vi.spyOn(customerService, 'addUser').mockResolvedValue({ status: 'error', message: 'شماره تکراری <b>' });
     const { wrapper } = await mountAdmin(CustomerListPage, { path: '/admin/customer/list' });
@@ -91,7 +91,7 @@ describe('the customer list', () => {
     await flushPromises();
     (document.querySelector('[data-test="record-form-save"]') as HTMLElement).click();
     await flushPromises();
-    expect(add).toHaveBeenLastCalledWith({ mobile: '۰۹۱۲۳۴۵۶۷۸۹' });
+    expect(add).toHaveBeenLastCalledWith({ mobile: '09123456789' });
   });
 
   it('deletes with companyId null when none is stored, and drops the row', async () => {

@@ -1,3 +1,4 @@
+import { typedDigits } from '@/core/digits';
 import { markRaw } from 'vue';
 import type { CustomerRecord, NewPerson } from '@/admin/services/CustomerService';
 import type { RouteName } from '@/core/routeNames';
@@ -28,10 +29,11 @@ export function personSortValue(row: PersonRow, key: string): unknown {
   return (row as Record<string, unknown>)[key];
 }
 
-/** The new-customer body: only the fields typed since the dialog opened, as typed. */
+/** The new-customer body: only the fields typed since the dialog opened, as typed but the mobile number's digits (ASCII). */
 export function newCustomerBody(form: NewPerson, touched: ReadonlySet<keyof NewPerson>): Partial<NewPerson> {
   const body: Partial<NewPerson> = {};
   for (const field of ['mobile', 'name', 'family'] as const) if (touched.has(field)) body[field] = form[field];
+  if (body.mobile !== undefined) body.mobile = typedDigits(body.mobile);
   return body;
 }
 

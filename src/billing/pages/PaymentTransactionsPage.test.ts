@@ -42,12 +42,12 @@ describe("the user's transactions", () => {
     await settle();
     expect(server.requests.map((request) => request.path)).toEqual(['/payment/stats', '/payment/list']);
     expect(server.requests[1]?.body).toEqual({ page: 1, limit: 10 });
-    expect(texts('[data-test="stat-figure"]')).toEqual(['2', '1', '0', '۳۰۰٬۰۰۰']);
+    expect(texts('[data-test="stat-figure"]')).toEqual(['۲', '۱', '۰', '۳۰۰٬۰۰۰']);
     expect(texts('[data-test="card-device"]')).toEqual(['خودرو 1', '-']);
     expect(texts('[data-test="card-plan"]')[1]).toBe('- (- ماهه)');
     // an unknown code shows as itself in grey
     expect(document.querySelectorAll('[data-test="payment-status"]')[1]?.getAttribute('data-variant')).toBe('secondary');
-    expect(strip(document.querySelector('[data-test="pager-text"]')?.textContent)).toBe('نمایش 1 تا 10 از 23');
+    expect(strip(document.querySelector('[data-test="pager-text"]')?.textContent)).toBe('نمایش ۱ تا ۱۰ از ۲۳');
     expect(document.querySelector<HTMLButtonElement>('[data-test="pager-previous"]')?.disabled).toBe(true);
 
     document.querySelector<HTMLElement>('[data-test="tab-failed"]')?.click();
@@ -55,7 +55,7 @@ describe("the user's transactions", () => {
     document.querySelectorAll<HTMLElement>('[data-test="pager-number"]')[2]?.click();
     await settle();
     expect(server.requests.slice(2).map((request) => request.body)).toEqual([{ page: 1, limit: 10, status: 'failed' }, { page: 3, limit: 10, status: 'failed' }]);
-    expect(strip(document.querySelector('[data-test="pager-text"]')?.textContent)).toBe('نمایش 21 تا 23 از 23');
+    expect(strip(document.querySelector('[data-test="pager-text"]')?.textContent)).toBe('نمایش ۲۱ تا ۲۳ از ۲۳');
     expect(document.querySelector<HTMLButtonElement>('[data-test="pager-next"]')?.disabled).toBe(true);
     wrapper.unmount();
   });
@@ -110,7 +110,7 @@ describe("the user's transactions", () => {
     const { wrapper } = await mountPage(PaymentTransactionsPage, 'payment-transactions', '/payment/transactions');
     await settle();
     expect(strip(document.querySelector('[data-test="transactions-empty"]')?.textContent)).toContain('تراکنشی یافت نشد');
-    expect(texts('[data-test="stat-figure"]')).toEqual(['0', '0', '0', '۰']);
+    expect(texts('[data-test="stat-figure"]')).toEqual(['۰', '۰', '۰', '۰']);
     expect(toastQueue.items).toHaveLength(toasts);
     if (toasts) expect(toastQueue.items[0]).toMatchObject({ title: 'خطا', variant: 'danger' });
     if (toasts) expect(strip(toastQueue.items[0]?.text)).toBe('خطا در بارگذاری تراکنشها');
@@ -167,7 +167,7 @@ describe("the managers' transactions", () => {
     expect(document.querySelectorAll('[data-test="record-table"] tbody tr')).toHaveLength(20);
     expect(texts('[data-test="user-initials"]').slice(0, 3)).toEqual(['عر', '؟', 'مک']);
     expect(texts('[data-test="stat-figure"]')[3]).toBe('۳۰۰٬۰۰۱٫۵');
-    expect(strip(document.querySelector('[data-test="pager-text"]')?.textContent)).toBe('نمایش 41 تا 45 از 45');
+    expect(strip(document.querySelector('[data-test="pager-text"]')?.textContent)).toBe('نمایش ۴۱ تا ۴۵ از ۴۵');
     const field = document.querySelector<HTMLInputElement>('[data-test="payment-search"] input');
     field!.value = 'کاظمی';
     field!.dispatchEvent(new Event('input'));

@@ -78,8 +78,8 @@ describe('the plan page', () => {
     const { requests } = serve({ '/admin/plan/list': { reply: { status: 'success', result: plans } }, '/admin/plan/add': { reply: { status: 'success' } } });
     const { wrapper } = await openPage();
     expect(rows().map((cells) => cells.slice(0, 4))).toEqual([
-      ['سه ماهه', 'آشنایی', '3', '۱۵۰٬۰۰۰'],
-      ['رایگان', '', '1', '۰'],
+      ['سه ماهه', 'آشنایی', '۳', '۱۵۰٬۰۰۰'],
+      ['رایگان', '', '۱', '۰'],
     ]);
     document.querySelectorAll<HTMLElement>('[data-test="row-edit"]')[1]?.click();
     await settle();

@@ -98,7 +98,7 @@ describe('renewal page', () => {
     const { wrapper } = await mountPage(SubscriptionRenewPage, 'subscription-renew', '/payment/renew?imei=862222222222222');
     expect(texts(wrapper, '[data-test="plan-title"]')).toEqual(['سه ماهه', 'رایگان']);
     expect(wrapper.find('[data-test="summary-device"]').text()).toBe('862222222222222');
-    expect(wrapper.find('[data-test="summary-plan"]').text()).toBe('سه ماهه (3 ماهه)');
+    expect(wrapper.find('[data-test="summary-plan"]').text()).toBe('سه ماهه (۳ ماهه)');
     expect(wrapper.find('[data-test="summary-amount"]').text()).toBe('۱۵۰٬۰۰۰ تومان');
     await wrapper.findAll('[data-test="plan-card"]')[1]!.trigger('click');
     expect(wrapper.find('[data-test="summary-amount"]').text()).toBe('۰ تومان');

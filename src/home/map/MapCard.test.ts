@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
+import { i18n } from '@/core/i18n';
 import { mountShell } from '@/testing/mountShell';
 import MapCard from './MapCard.vue';
 import type { CardModel } from './cardModel';
@@ -46,9 +47,27 @@ describe('the tracker card', () => {
     expect(wrapper.find('[data-test="card-title"] b').exists()).toBe(false);
     expect(wrapper.find('[data-test="card-status-word"]').text()).toBe('حرکت');
     expect(strip(wrapper.find('[data-test="card-power"]').text())).toBe('وصل');
-    expect(wrapper.find('[data-test="card-speed"]').text()).toContain('42');
+    expect(wrapper.find('[data-test="card-speed"]').text()).toContain('۴۲');
     expect(wrapper.find('[data-test="card-expired"]').exists()).toBe(false);
     wrapper.unmount();
+  });
+
+  test.each([
+    ['fa', ['۴۲', '۹', '۳'], 'آفلاین - بیش از ۲ ساعت'],
+    ['en', ['42', '9', '3'], 'آفلاین - بیش از 2 ساعت'],
+    ['ar', ['٤٢', '٩', '٣'], 'آفلاین - بیش از ٢ ساعت'],
+  ] as const)('under %s the figures read in that language\'s digits, the IMEI stays Latin', async (language, figures, lastUpdate) => {
+    i18n.global.locale.value = language;
+    try {
+      const { wrapper } = await mountCard({ model: { ...model, lastUpdate: 'آفلاین - بیش از 2 ساعت ' } });
+      const shown = ['card-speed', 'card-satellites', 'card-signal'].map((part) => wrapper.find(`[data-test="${part}"] .map-card__value`).text());
+      expect(shown).toEqual(figures);
+      expect(wrapper.find('[data-test="card-last-update"] bdi').text()).toBe(lastUpdate);
+      expect(wrapper.find('[data-test="card-imei"]').text()).toBe('861234567890123');
+      wrapper.unmount();
+    } finally {
+      i18n.global.locale.value = 'fa';
+    }
   });
 
   test('an expired tracker shows the expired text and the renew button; a tap on it also reaches the column', async () => {

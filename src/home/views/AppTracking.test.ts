@@ -60,7 +60,7 @@ describe('the tracking view', () => {
     await mountTracking();
     expect([text('title'), text('imei'), text('word')]).toEqual(['خودرو 1', IMEI, 'حرکت']);
     expect(wrapper!.find('[data-test="tracking-word"]').attributes('style')).toContain('grey');
-    expect([text('speed'), text('satellites'), text('signal')]).toEqual(['10km/h', '9', '3']);
+    expect([text('speed'), text('satellites'), text('signal')]).toEqual(['۱۰km/h', '۹', '۳']);
     expect(markers()).toHaveLength(1);
   });
 

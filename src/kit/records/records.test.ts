@@ -97,7 +97,7 @@ describe('the table page', () => {
     const wrapper = mountInApp(() => h(RecordTablePage as Component, { headers, items: rowsOf(25), 'onUpdate:page': (value: number) => pages.push(value) }));
     await flushPromises();
     expect(shownTitles()).toEqual(rowsOf(10).map((row) => row.title));
-    expect(document.querySelector('.v-data-table-footer')?.textContent).toContain('\u20661-10\u2069 از 25');
+    expect(document.querySelector('.v-data-table-footer')?.textContent).toContain('\u2066۱-۱۰\u2069 از ۲۵');
     await wrapper.find('.v-data-table-footer button[aria-label*="ext"], .v-pagination__next button').trigger('click');
     await flushPromises();
     expect(pages).toEqual([2]);

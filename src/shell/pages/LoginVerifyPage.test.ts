@@ -169,9 +169,9 @@ describe('sign-in code page', () => {
     vi.useFakeTimers();
     const server = manualBackend();
     const { wrapper, router } = await mountPage(LoginVerifyPage, { path: '/login-verify' });
-    expect(wrapper.get('[data-test="countdown-seconds"]').text()).toBe('120');
+    expect(wrapper.get('[data-test="countdown-seconds"]').text()).toBe('۱۲۰');
     await vi.advanceTimersByTimeAsync(1000);
-    expect(wrapper.get('[data-test="countdown-seconds"]').text()).toBe('119');
+    expect(wrapper.get('[data-test="countdown-seconds"]').text()).toBe('۱۱۹');
     await wrapper.get('form').trigger('submit');
     for (let second = 0; second < 118; second++) await vi.advanceTimersByTimeAsync(1000);
     expect(router.currentRoute.value.path).toBe('/login-verify');

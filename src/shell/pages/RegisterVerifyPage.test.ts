@@ -122,7 +122,7 @@ describe('sign-up code page', () => {
   it('after 300 s goes back to /login', async () => {
     vi.useFakeTimers();
     const { wrapper, router } = await openPage();
-    expect(wrapper.get('[data-test="countdown-seconds"]').text()).toBe('300');
+    expect(wrapper.get('[data-test="countdown-seconds"]').text()).toBe('۳۰۰');
     for (let second = 0; second < 299; second++) await vi.advanceTimersByTimeAsync(1000);
     expect(router.currentRoute.value.path).toBe('/register-verify');
     await vi.advanceTimersByTimeAsync(1000);

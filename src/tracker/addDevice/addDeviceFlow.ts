@@ -7,7 +7,7 @@
 
 import { reactive } from 'vue';
 import { errorText, replyMessage, type ApiReply } from '@/core/api';
-import { fixNumbers } from '@/core/digits';
+import { typedDigits } from '@/core/digits';
 import type { DeviceRecord } from '@/core/records';
 import { FailureText, type DeviceService } from '@/services/DeviceService';
 
@@ -105,13 +105,13 @@ export function createAddDeviceFlow(options: FlowOptions) {
     timer = null;
   }
 
-  /** Digits typed in Persian or Arabic-Indic become ASCII. */
+  /** Digits typed in Persian or Arabic-Indic become ASCII; blanks go. */
   function imeiChangeEn(): void {
-    state.device.imei = fixNumbers(text(state.device.imei));
+    state.device.imei = typedDigits(text(state.device.imei));
   }
 
   function simChangeEn(): void {
-    state.device.sim = fixNumbers(text(state.device.sim));
+    state.device.sim = typedDigits(text(state.device.sim));
   }
 
   /** The IMEI check; true when the tracker may be added. */

@@ -7,7 +7,7 @@ import { mountWithApp, settle, shownToasts as toasts, stripZwnj } from '@/testin
 import { fakeBackend, type FakeBackend, type FakeAnswer, type FakeRequest as RecordedRequest } from '@/testing/fakeBackend';
 
 const IMEI = '860000000000001';
-const INVALID = 'شماره باید با 09 شروع شده و 11 رقم باشد';
+const INVALID = 'شماره باید با ۰۹ شروع شده و ۱۱ رقم باشد';
 const REQUIRED = 'شماره اصلی الزامی است';
 
 let server: FakeBackend;
@@ -88,8 +88,9 @@ describe('checks while typing', () => {
   test.each([
     ['ten digits', '0912345678', INVALID],
     ['eleven digits', '09123456789', ''],
-    ['Persian digits', '۰۹۱۲۳۴۵۶۷۸۹', INVALID],
-    ['Arabic-Indic digits', '٠٩١٢٣٤٥٦٧٨٩', INVALID],
+    ['Persian digits', '۰۹۱۲۳۴۵۶۷۸۹', ''],
+    ['Arabic-Indic digits', '٠٩١٢٣٤٥٦٧٨٩', ''],
+    ['Persian digits, too short', '۰۹۱۲۳۴۵۶۷۸', INVALID],
     ['not starting with 09', '08123456789', INVALID],
     ['emptied', '', ''],
   ])('%s in the second field: %j under it', async (_name, value, error) => {
@@ -114,8 +115,19 @@ describe('checks while typing', () => {
     expect(save().attributes('disabled')).toBeDefined();
     await input(panel, 'phone1').setValue('09120000001');
     expect(save().attributes('disabled')).toBeUndefined();
-    await input(panel, 'phone3').setValue('۰۹۱۲۰۰۰۰۰۰۳');
+    await input(panel, 'phone3').setValue('۰۹۱۲۰۰۰۰۰۰');
     expect(save().attributes('disabled')).toBeDefined();
+  });
+
+  test('digits typed in Persian or Arabic-Indic form show and are sent as ASCII digits', async () => {
+    const panel = await mountPanel();
+    await input(panel, 'phone1').setValue('۰۹۱۲۳۴۵۶۷۸۹');
+    await input(panel, 'phone2').setValue('٠٩١٢٠٠٠٠٠٠٢');
+    expect((input(panel, 'phone1').element as HTMLInputElement).value).toBe('09123456789');
+    expect(errorUnder(panel, 'phone1')).toBe('');
+    await panel.find('[data-test="emergency-save"]').trigger('click');
+    await settle();
+    expect(commands().map((request) => request.body)).toEqual([{ imei: IMEI, commandName: 'SOS,A,09123456789,09120000002,#' }]);
   });
 });
 

@@ -4,14 +4,16 @@
  * tracker's SIM card.
  *
  * Tracker texts are a command word, comma-separated fields and a closing "#".
- * Values the user typed go in exactly as typed (no trimming, no digit
- * conversion, no range check): the tracker is the judge of its own fields, and
+ * Values the user typed go in as typed (no trimming, no range check; numbers
+ * in ASCII digits, the only ones a tracker reads): the tracker is the judge of its own fields, and
  * an emptied field must leave its position empty rather than fall back to a
  * default the user removed. Defaults only seed the screens' fields.
  *
  * Pure functions only: no Vue, no DOM, no settings lookup. The caller passes
  * the host of the `SERVER` command in.
  */
+
+import { typedDigits } from '@/core/digits';
 
 // ---------------------------------------------------------------------------
 // Results
@@ -56,6 +58,11 @@ export function fieldText(value: FieldValue): string {
   return value;
 }
 
+/** A number typed into a field (a phone number, a speed, a radius) as the tracker reads it: ASCII digits, no blanks. */
+function numberText(value: FieldValue): string {
+  return typedDigits(fieldText(value));
+}
+
 /** How the tracker delivers an alarm (POWERALM, BATALM, ACCALM). */
 export type ThreeWayMode = '0' | '1' | '2';
 /** MOVING and SPEED know only the first two. */
@@ -94,7 +101,7 @@ export type ServerCommandName = (typeof SERVER_COMMANDS)[keyof typeof SERVER_COM
 // Centre (manager) number
 
 export function buildCenterSet(phone: FieldValue): string {
-  return `CENTER,A,${fieldText(phone)}#`;
+  return `CENTER,A,${numberText(phone)}#`;
 }
 
 export function buildCenterDelete(): string {
@@ -105,7 +112,7 @@ export function buildCenterDelete(): string {
 // Emergency (SOS) numbers; the panel's checks live in emergency.ts
 
 export function buildSosAdd(p1: FieldValue, p2: FieldValue, p3: FieldValue): string {
-  return `SOS,A,${fieldText(p1)},${fieldText(p2)},${fieldText(p3)}#`;
+  return `SOS,A,${numberText(p1)},${numberText(p2)},${numberText(p3)}#`;
 }
 
 export function buildSosDeleteAll(): string {
@@ -114,12 +121,12 @@ export function buildSosDeleteAll(): string {
 
 /** The dashboard's form: removes the numbers in its three fields. */
 export function buildSosDeleteListed(p1: FieldValue, p2: FieldValue, p3: FieldValue): string {
-  return `SOS,D,${fieldText(p1)},${fieldText(p2)},${fieldText(p3)}#`;
+  return `SOS,D,${numberText(p1)},${numberText(p2)},${numberText(p3)}#`;
 }
 
 /** The dashboard page's SMS form: removes one number. */
 export function buildSosDeleteOne(phone: FieldValue): string {
-  return `SOS,D,${fieldText(phone)}#`;
+  return `SOS,D,${numberText(phone)}#`;
 }
 
 // ---------------------------------------------------------------------------
@@ -152,7 +159,7 @@ export function buildSwitchAlarmOff(): string {
 export const DISPLACEMENT_DEFAULTS = Object.freeze({ radius: 100, mode: DEFAULT_MODE });
 
 export function buildDisplacementAlarmOn(radius: FieldValue, mode: TwoWayMode): string {
-  return `MOVING,ON,${fieldText(radius)},${mode}#`;
+  return `MOVING,ON,${numberText(radius)},${mode}#`;
 }
 
 export function buildDisplacementAlarmOff(): string {
@@ -164,7 +171,7 @@ export const SPEED_DEFAULTS = Object.freeze({ seconds: 20, kmh: 100, mode: DEFAU
 export const DASHBOARD_SPEED_DEFAULTS = Object.freeze({ seconds: 20, kmh: 120, mode: DEFAULT_MODE });
 
 export function buildSpeedAlarmOn(seconds: FieldValue, kmh: FieldValue, mode: TwoWayMode): string {
-  return `SPEED,ON,${fieldText(seconds)},${fieldText(kmh)},${mode}#`;
+  return `SPEED,ON,${numberText(seconds)},${numberText(kmh)},${mode}#`;
 }
 
 /** The dashboards' form of the speed alarm: the mode is fixed. */

@@ -7,7 +7,7 @@ import {
   validateEmergencyNumber,
 } from './emergency';
 
-const INVALID = 'شماره باید با 09 شروع شده و 11 رقم باشد';
+const INVALID = 'شماره باید با ۰۹ شروع شده و ۱۱ رقم باشد';
 const REQUIRED = 'شماره اصلی الزامی است';
 
 describe('one field while typing', () => {
@@ -18,12 +18,13 @@ describe('one field while typing', () => {
     ['twelve digits', '091234567890', INVALID],
     ['not starting with 09', '08123456789', INVALID],
     ['international form', '+989123456789', INVALID],
-    ['with a blank', '0912345678 ', INVALID],
+    ['ten digits and a blank', '0912345678 ', INVALID],
     ['letters', '09a23456789', INVALID],
-    ['Persian digits', '۰۹۱۲۳۴۵۶۷۸۹', INVALID],
-    ['Arabic-Indic digits', '٠٩١٢٣٤٥٦٧٨٩', INVALID],
-    ['ASCII mixed with Persian digits', '09۱۲٣456789', INVALID],
+    ['Persian digits', '۰۹۱۲۳۴۵۶۷۸۹', ''],
+    ['Arabic-Indic digits', '٠٩١٢٣٤٥٦٧٨٩', ''],
+    ['ASCII mixed with Persian and Arabic-Indic digits', '09۱۲٣456789', ''],
     ['Persian digits, too short', '۰۹۱۲۳۴۵۶۷۸', INVALID],
+    ['Persian digits, one too many', '۰۹۱۲۳۴۵۶۷۸۹۰', INVALID],
   ])('%s (%j) shows %j', (_name, value, error) => {
     expect(emergencyFieldError(value)).toBe(error);
   });
@@ -38,8 +39,8 @@ describe('one field while typing', () => {
     expect(validateEmergencyNumber(undefined, true)).toEqual({ ok: false, error: REQUIRED });
   });
 
-  test('a valid number comes back as typed', () => {
-    expect(validateEmergencyNumber('09123456789')).toEqual({ ok: true, number: '09123456789' });
+  test.each(['09123456789', '۰۹۱۲۳۴۵۶۷۸۹', '٠٩١٢٣٤٥٦٧٨٩', ' 0912 345 6789 '])('a valid number %j comes back in ASCII digits', (typed) => {
+    expect(validateEmergencyNumber(typed)).toEqual({ ok: true, number: '09123456789' });
   });
 });
 
@@ -60,6 +61,11 @@ describe('saving', () => {
       { phone1: '09120000001', phone2: '', phone3: '09120000003' },
       'SOS,A,09120000001,,09120000003#',
     ],
+    [
+      'Persian digits in the first, Arabic-Indic in the second',
+      { phone1: '۰۹۱۲۰۰۰۰۰۰۱', phone2: '٠٩١٢٠٠٠٠٠٠٢', phone3: '' },
+      'SOS,A,09120000001,09120000002,#',
+    ],
   ])('%s', (_name, fields, command) => {
     const save = prepareEmergencySave(fields);
     expect(save.ok && save.command).toBe(command);
@@ -70,9 +76,9 @@ describe('saving', () => {
     ['nothing at all', {}, { phone1: REQUIRED, phone2: '', phone3: '' }],
     ['short first', { phone1: '0912000000', phone2: '', phone3: '' }, { phone1: INVALID, phone2: '', phone3: '' }],
     [
-      'Persian digits in the first, Arabic-Indic in the second',
-      { phone1: '۰۹۱۲۰۰۰۰۰۰۱', phone2: '٠٩١٢٠٠٠٠٠٠٢', phone3: '' },
-      { phone1: INVALID, phone2: INVALID, phone3: '' },
+      'Persian digits too short in the first',
+      { phone1: '۰۹۱۲۰۰۰۰۰۰', phone2: '', phone3: '' },
+      { phone1: INVALID, phone2: '', phone3: '' },
     ],
     [
       'bad second and third',
@@ -89,7 +95,7 @@ describe('buttons', () => {
 
   test.each([
     ['a valid first number', { phone1: '09120000001' }, noErrors, true],
-    ['a first number in Persian digits', { phone1: '۰۹۱۲۰۰۰۰۰۰۱' }, noErrors, false],
+    ['a first number in Persian digits', { phone1: '۰۹۱۲۰۰۰۰۰۰۱' }, noErrors, true],
     ['no first number', { phone1: '', phone2: '09120000002' }, noErrors, false],
     ['an invalid first number', { phone1: '0912' }, noErrors, false],
     ['an error showing under another field', { phone1: '09120000001', phone3: '09' }, { ...noErrors, phone3: INVALID }, false],

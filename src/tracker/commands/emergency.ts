@@ -2,16 +2,15 @@
  * Checks of the emergency-number panel's three fields and the commands it
  * builds from them.
  *
- * A number must be written in ASCII digits. Persian and Arabic-Indic digits
- * are refused with the field's message rather than converted: the panel says
- * plainly what the tracker accepts, and the user sees exactly the text that
- * will be sent.
+ * A number may be typed in Persian, Arabic-Indic or ASCII digits; it is
+ * checked and sent in ASCII digits, the only ones the tracker reads.
  */
 
+import { typedDigits } from '@/core/digits';
 import { buildSosAdd } from './commandSet';
 
 export const EMERGENCY_MESSAGES = Object.freeze({
-  invalid: 'شماره باید با 09 شروع شده و 11 رقم باشد',
+  invalid: 'شماره باید با ۰۹ شروع شده و ۱۱ رقم باشد',
   firstRequired: 'شماره اصلی الزامی است',
 });
 
@@ -20,13 +19,13 @@ export const EMERGENCY_FIELDS: readonly EmergencyField[] = Object.freeze(['phone
 
 export type EmergencyNumbers = Record<EmergencyField, string>;
 
-/** "09" and nine more ASCII digits, eleven in all. */
+/** "09" and nine more digits, eleven in all, in any of the digit forms. */
 export function isValidEmergencyNumber(value: string): boolean {
-  return /^09[0-9]{9}$/.test(value);
+  return /^09[0-9]{9}$/.test(typedDigits(value));
 }
 
 export type EmergencyNumberCheck =
-  | { readonly ok: true; /** The number as typed, '' for an empty optional field. */ readonly number: string }
+  | { readonly ok: true; /** The number in ASCII digits, '' for an empty optional field. */ readonly number: string }
   | { readonly ok: false; readonly error: string };
 
 /**
@@ -34,7 +33,7 @@ export type EmergencyNumberCheck =
  * the first field is required.
  */
 export function validateEmergencyNumber(value: string | null | undefined, required = false): EmergencyNumberCheck {
-  const text = value ?? '';
+  const text = typedDigits(value);
   if (text === '') return required ? { ok: false, error: EMERGENCY_MESSAGES.firstRequired } : { ok: true, number: '' };
   return isValidEmergencyNumber(text) ? { ok: true, number: text } : { ok: false, error: EMERGENCY_MESSAGES.invalid };
 }

@@ -41,7 +41,7 @@ describe('the device detail view', () => {
     await mountDetail();
     expect(server.requests).toEqual([]);
     expect(['title', 'model', 'imei', 'expire', 'sim', 'location-update', 'status-update', 'address'].map(cell)).toEqual(['', '', '', '', '', '', '', '']);
-    expect([cell('online'), cell('acc'), cell('longitude'), cell('latitude'), cell('speed')]).toEqual(['آفلاین', 'OFF', '0', '0', '0']);
+    expect([cell('online'), cell('acc'), cell('longitude'), cell('latitude'), cell('speed')]).toEqual(['آفلاین', 'OFF', '۰', '۰', '۰']);
     const switches = wrapper!.findAll('[data-test="detail-card-switches"] input').map((input) => (input.element as HTMLInputElement).checked);
     expect(switches).toEqual([true, true, true, true]);
   });
@@ -69,6 +69,6 @@ describe('the device detail view', () => {
     await mountDetail();
     expect(appState.$mobileSelectedDevices).toEqual([IMEI]);
     expect(server.requests.map((request) => request.url)).toEqual(['https://gps.example/device/status-and-settings']);
-    expect([cell('title'), cell('model'), cell('online'), cell('acc'), cell('speed'), cell('location-update')]).toEqual(['<i>پراید</i>', 'GT06N', 'آنلاین', 'ON', '31', '']);
+    expect([cell('title'), cell('model'), cell('online'), cell('acc'), cell('speed'), cell('location-update')]).toEqual(['<i>پراید</i>', 'GT06N', 'آنلاین', 'ON', '۳۱', '']);
   });
 });

@@ -119,6 +119,14 @@ describe('saving', () => {
     expect(wrapper!.emitted('saved')).toEqual([[{ imei: SECOND, kind: 'category' }]]);
   });
 
+  test('the SIM dialog sends a number typed in Persian digits in ASCII digits', async () => {
+    await mountDialogs();
+    await openDialog('sim');
+    await typeNew('۰۹۱۲۱۲۳۴۵۶۷');
+    await press('device-edit-save');
+    expect(changeRequests()[0]?.body).toEqual({ imei: 860000000000011, sim: '09121234567' });
+  });
+
   test('the SIM dialog sends the typed number; the next opening, for another tracker, still shows it', async () => {
     await mountDialogs();
     await openDialog('sim');

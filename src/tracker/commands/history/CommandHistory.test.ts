@@ -104,7 +104,7 @@ describe('paging', () => {
   test('25 entries give three pages; page 2 shows entries 11 to 20', async () => {
     historyAnswer = () => ({ reply: { status: 'success', result: { data: entries(25) } } });
     const panel = await mountPanel();
-    expect(stripZwnj(panel.find('[data-test="history-page-info"]').text())).toBe('صفحه 1 از 3 (25 مورد)');
+    expect(stripZwnj(panel.find('[data-test="history-page-info"]').text())).toBe('صفحه ۱ از ۳ (۲۵ مورد)');
     await panel.find('[data-test="history-next"]').trigger('click');
     const shown = items(panel).map((item) => item.find('[data-test="history-command"]').text());
     expect(shown[0]).toBe('RESET#10');

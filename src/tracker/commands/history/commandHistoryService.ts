@@ -4,6 +4,7 @@
  * loaded with the home page's command screens.
  */
 
+import { toFaNumbers } from '@/core/digits';
 import { gpsCall, type ApiReply } from '@/core/api';
 import { panelGpsAddress } from '../panelApi';
 
@@ -152,11 +153,12 @@ export function getRelativeTime(value: unknown, now: number = Date.now()): strin
   if (Number.isNaN(ms)) return '';
   const minutes = Math.floor((now - ms) / 60_000);
   if (minutes < 1) return 'همین الان';
-  if (minutes < 60) return `${minutes} دقیقه پیش`;
+  // Persian digits, like the fa-IR dates beside them.
+  if (minutes < 60) return `${toFaNumbers(String(minutes))} دقیقه پیش`;
   const hours = Math.floor(minutes / 60);
-  if (hours < 24) return `${hours} ساعت پیش`;
+  if (hours < 24) return `${toFaNumbers(String(hours))} ساعت پیش`;
   const days = Math.floor(hours / 24);
-  if (days < 7) return `${days} روز پیش`;
+  if (days < 7) return `${toFaNumbers(String(days))} روز پیش`;
   return new Date(ms).toLocaleDateString('fa-IR');
 }
 
