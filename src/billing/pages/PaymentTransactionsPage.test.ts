@@ -226,10 +226,10 @@ describe('the figures and the rows load side by side', () => {
     await settle();
     expect(document.querySelector('[data-test="transactions-loading"]')).toBeNull();
     expect(document.querySelectorAll(rowSelector)).toHaveLength(2);
-    expect(texts('[data-test="stat-figure"]')).toEqual(['0', '0', '0', '۰']);
+    expect(texts('[data-test="stat-figure"]')).toEqual(['۰', '۰', '۰', '۰']);
     await server.answer(stats.reply);
     await settle();
-    expect(texts('[data-test="stat-figure"]').slice(0, 3)).toEqual(['2', '1', '0']);
+    expect(texts('[data-test="stat-figure"]').slice(0, 3)).toEqual(['۲', '۱', '۰']);
     wrapper.unmount();
   });
 
