@@ -9,7 +9,8 @@ function mountField(start: string) {
   const value = ref(start);
   const wrapper = mountPiece(
     defineComponent({
-      setup: () => () => h(TimeField, { modelValue: value.value, 'onUpdate:modelValue': (next: string) => (value.value = next), 'data-test': 'time' }),
+      setup: () => () =>
+        h(TimeField, { modelValue: value.value, 'onUpdate:modelValue': (next: string) => (value.value = next), 'data-test': 'time' }),
     }),
   );
   const input = () => wrapper.find<HTMLInputElement>('[data-test="time"]');

@@ -20,7 +20,9 @@ function mountPicker() {
 
 const weekdays = (wrapper: ReturnType<typeof mountPicker>) => wrapper.findAll('.v-date-picker-month__weekday').map((cell) => cell.text());
 const days = (wrapper: ReturnType<typeof mountPicker>) =>
-  wrapper.findAll('.v-date-picker-month__day:not(.v-date-picker-month__day--adjacent) .v-date-picker-month__day-btn').map((cell) => cell.text());
+  wrapper
+    .findAll('.v-date-picker-month__day:not(.v-date-picker-month__day--adjacent) .v-date-picker-month__day-btn')
+    .map((cell) => cell.text());
 
 describe('the Persian calendar of the date pickers', () => {
   it('heads the week, from Saturday, with the one-letter day names', () => {

@@ -22,9 +22,12 @@ describe('reading a typed time of day', () => {
     expect(readTimeText(typed)).toBe(time);
   });
 
-  it.each([['24:00'], ['23:60'], ['12:5'], ['1:2:3'], ['12:00 AM'], ['abc'], [''], ['-1:00'], ['12345'], ['۲۴']])('%j is no time', (typed) => {
-    expect(readTimeText(typed)).toBeNull();
-  });
+  it.each([['24:00'], ['23:60'], ['12:5'], ['1:2:3'], ['12:00 AM'], ['abc'], [''], ['-1:00'], ['12345'], ['۲۴']])(
+    '%j is no time',
+    (typed) => {
+      expect(readTimeText(typed)).toBeNull();
+    },
+  );
 
   it.each([[undefined], [null], [930], [{}]])('%j, which is no text, is no time', (value) => {
     expect(readTimeText(value)).toBeNull();
@@ -49,7 +52,8 @@ describe('showing a time of day', () => {
   });
 
   it('reads back what it shows, in every language', () => {
-    for (const lang of ['fa', 'en', 'ar']) for (const time of ['00:00', '09:07', '12:30', '23:59']) expect(readTimeText(showTimeText(time, lang))).toBe(time);
+    for (const lang of ['fa', 'en', 'ar'])
+      for (const time of ['00:00', '09:07', '12:30', '23:59']) expect(readTimeText(showTimeText(time, lang))).toBe(time);
   });
 });
 

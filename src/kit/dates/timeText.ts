@@ -26,7 +26,9 @@ const pad = (value: number) => String(value).padStart(2, '0');
  */
 export function readTimeText(text: unknown): string | null {
   if (typeof text !== 'string') return null;
-  const typed = fixNumbers(text).trim().replace(/[.\u066b\u066c\uff1a]/g, ':');
+  const typed = fixNumbers(text)
+    .trim()
+    .replace(/[.\u066b\u066c\uff1a]/g, ':');
   const match = /^(\d{1,2}):(\d{2})$/.exec(typed) ?? /^(\d{1,2})(\d{2})$/.exec(typed) ?? /^(\d{1,2})()$/.exec(typed);
   if (!match) return null;
   const hours = Number(match[1]);

@@ -12,7 +12,9 @@ export const HIGHEST_TILE_ZOOM = 18;
 export function fitMapTo(map: L.Map, bounds: L.LatLngBounds, options: L.FitBoundsOptions = {}): boolean {
   if (!bounds.isValid()) return false;
   const maxZoom = Math.min(options.maxZoom ?? HIGHEST_TILE_ZOOM, HIGHEST_TILE_ZOOM);
-  const padding = L.point(options.paddingTopLeft ?? options.padding ?? [0, 0]).add(L.point(options.paddingBottomRight ?? options.padding ?? [0, 0]));
+  const padding = L.point(options.paddingTopLeft ?? options.padding ?? [0, 0]).add(
+    L.point(options.paddingBottomRight ?? options.padding ?? [0, 0]),
+  );
   // A map not laid out yet (no size) works out no zoom for a bounds without size: it centres there.
   if (!Number.isFinite(map.getBoundsZoom(bounds, false, padding))) {
     map.setView(bounds.getCenter(), Math.min(maxZoom, map.getMaxZoom()), options);
