@@ -7,11 +7,11 @@ import { mountPiece } from '@/testing/mount';
 import { PERSIAN_WEEKDAY_INITIALS, provideJalaliCalendar } from './jalaliCalendar';
 
 /** A picker open on 1405/1/1 (Saturday 21 March 2026). */
-function mountPicker() {
+function mountPicker(languageDigits = true) {
   return mountPiece(
     defineComponent({
       setup() {
-        provideJalaliCalendar();
+        provideJalaliCalendar({ languageDigits });
         return () => h(VDatePicker, { modelValue: new Date(2026, 2, 21, 12), hideHeader: true, showAdjacentMonths: false });
       },
     }),
@@ -53,6 +53,13 @@ describe('the Persian calendar of the date pickers', () => {
     } finally {
       i18n.global.locale.value = 'fa';
     }
+  });
+
+  it('without the language digits writes Latin ones, as the record date text beside it, under fa too', () => {
+    const wrapper = mountPicker(false);
+    expect(days(wrapper).slice(0, 3)).toEqual(['1', '2', '3']);
+    expect(wrapper.find('.v-date-picker-controls').text()).toContain('1405');
+    expect(weekdays(wrapper)).toEqual(['ش', 'ی', 'د', 'س', 'چ', 'پ', 'ج']);
   });
 
   it('names every day of the week once', () => {

@@ -28,13 +28,17 @@ export function persianCalendarAdapter(digits: (text: string) => string) {
   };
 }
 
+const latinDigits = (text: string) => text;
+
 /**
  * Gives the date pickers inside the calling component the Persian calendar,
  * in every language. Vuetify's date composable reads its adapter from this
  * key; providing it here rather than app-wide keeps the calendar code out of
  * the first download: it loads with the screens that show a picker.
+ * `languageDigits`: the picker writes its numbers in the chosen language's
+ * digits (else in Latin ones, as a record's date text beside it).
  */
-export function provideJalaliCalendar(): void {
-  const adapter = persianCalendarAdapter(useLanguageDigits());
+export function provideJalaliCalendar(options: { languageDigits?: boolean } = {}): void {
+  const adapter = persianCalendarAdapter(options.languageDigits ? useLanguageDigits() : latinDigits);
   provide(Symbol.for('vuetify:date-options'), { adapter, locale: { fa: faIR, en: faIR, ar: faIR } });
 }
