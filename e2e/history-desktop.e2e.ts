@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { fixNumbers } from '../src/core/digits';
+import fa from '../src/locales/fa';
 import {
   ACCOUNTS,
   API,
@@ -7,7 +9,9 @@ import {
   GPS,
   APP,
   demoControl,
+  journal,
   openContext,
+  pressAt,
   screenshot,
   stripZwnj,
   waitForStill,
@@ -104,6 +108,14 @@ async function waitForToast(page: Page, text: string): Promise<void> {
   );
 }
 
+/** The zoom levels of the map tiles drawn, and the size each is drawn at. */
+const drawnTiles = (page: Page) =>
+  page.$$eval('[data-test="desktop-map-canvas"] img.leaflet-tile-loaded', (tiles) =>
+    tiles.map((tile) => ({ level: Number(new URL((tile as HTMLImageElement).src).pathname.split('/').at(-3)), width: (tile as HTMLElement).style.width })),
+  );
+
+const PERSIAN_DATE = /^[۰-۹]{4}\/[۰-۹]{1,2}\/[۰-۹]{1,2}$/;
+
 describe('the history side bar of the desktop map', () => {
   it('popup "تاریخچه" → side bar → "نمایش": the route with its one long stop, played at 8x; stop brings the live markers back; close', async () => {
     const imei = await markedTracker();
@@ -120,7 +132,7 @@ describe('the history side bar of the desktop map', () => {
     const bar = stripZwnj(await page.textContent('[data-test="history-side-bar"]'));
     for (const label of ['از:', 'تا:', 'نمایش']) expect(bar).toContain(label);
     const today = (await page.textContent('[data-test="history-side-bar"] [data-test="playback-date"]'))?.trim() ?? '';
-    expect(today).toMatch(/^1[34]\d\d\/\d{1,2}\/\d{1,2}$/);
+    expect(fixNumbers(today)).toMatch(/^1[34]\d\d\/\d{1,2}\/\d{1,2}$/);
     await waitForStill(page);
     await screenshot(page, 'history-desktop-side-bar');
     await page.click('[data-test="history-side-bar"] [data-test="playback-previous"]');
@@ -248,6 +260,75 @@ describe('the history side bar of the desktop map', () => {
     await page.waitForSelector('[data-test="playback-loading"]', { state: 'detached' });
     expect(await page.$$eval('.zv-route-pin', (list) => list.length)).toBe(0);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+  it('the side bar writes its day and times in Persian, 24-hour; its picker heads the week with Persian initials; a day at one place stays at the tiles and says so', async () => {
+    const t = yesterdayAtTen();
+    const { context, page } = await openContext(suite.browser, { size: DESKTOP, user: 'customer' });
+    suite.watch(page);
+    await openHome(page);
+    await waitForStill(page);
+    // A marker that no other covers, as a person would pick.
+    const imei = await page.$$eval('.leaflet-marker-pane [data-imei]', (markers) => {
+      const clear = markers.find((marker) => {
+        const box = marker.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return box.width > 0 && hit !== null && marker.contains(hit);
+      });
+      return (clear as HTMLElement | undefined)?.dataset.imei ?? '';
+    });
+    expect(imei).not.toBe('');
+    await demoControl('history', { imei, records: [{ imei, latitude: 35.7, longitude: 51.38, speed: 0, servertime: t + 1, devicetime: t }] });
+    await pressAt(page, page.locator(`.leaflet-marker-pane [data-imei="${imei}"]`));
+    await pressAt(page, page.locator(`[data-test="marker-popup"][data-imei="${imei}"] [data-test="marker-popup-history"]`));
+    const bar = page.locator('[data-test="history-side-bar"]');
+    await bar.waitFor();
+
+    // 24-hour, Persian digits, whatever the browser's own time format.
+    const from = bar.locator('[data-test="playback-from"]');
+    const to = bar.locator('[data-test="playback-to"]');
+    expect([await from.inputValue(), await to.inputValue()]).toEqual(['۰۰:۰۰', '۲۳:۵۹']);
+    expect((await bar.locator('[data-test="playback-date"]').textContent())?.trim()).toMatch(PERSIAN_DATE);
+    await waitForStill(page);
+    await screenshot(page, 'history-desktop-persian-times');
+    expect(await bar.textContent()).not.toMatch(/AM|PM|[0-9]/);
+
+    await pressAt(page, bar.locator('[data-test="playback-date"]'));
+    const picker = page.locator('.v-date-picker');
+    await picker.waitFor();
+    await waitForStill(page);
+    expect(await picker.locator('.v-date-picker-month__weekday').allTextContents()).toEqual(['ش', 'ی', 'د', 'س', 'چ', 'پ', 'ج']);
+    const days = await picker.locator('.v-date-picker-month__day:not(.v-date-picker-month__day--adjacent) .v-date-picker-month__day-btn').allTextContents();
+    expect(days.slice(0, 3).map((day) => day.trim())).toEqual(['۱', '۲', '۳']);
+    expect(await picker.textContent()).not.toMatch(/[0-9]/);
+    await screenshot(page, 'history-desktop-picker');
+    await page.keyboard.press('Escape');
+    await picker.waitFor({ state: 'detached' });
+
+    // Typed in Persian digits, read as the time the server is asked for.
+    await pressAt(page, from);
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('۸:۳۰');
+    await pressAt(page, bar.locator('[data-test="playback-previous"]'));
+    expect(await from.inputValue()).toBe('۰۸:۳۰');
+    await pressAt(page, bar.locator('[data-test="playback-show"]'));
+    await page.locator('[data-test="history-card"]').waitFor();
+    const asked = (await journal()).find((entry) => entry.path === '/device/position' && (entry.body as { limit?: number } | undefined)?.limit === 0);
+    const query = asked?.body as { fromDate: number; toDate: number; imeis: string[] };
+    const dayStart = new Date(t * 1000).setHours(0, 0, 0, 0) / 1000;
+    expect(query).toMatchObject({ imeis: [imei], fromDate: dayStart + 8.5 * 3600, toDate: dayStart + 23 * 3600 + 59 * 60 });
+
+    // One place: the map stops at the tiles' own zoom (drawn at their own size), and says there was no movement.
+    await page.waitForFunction(() => document.querySelectorAll('.zv-route-pin--start').length === 1);
+    await waitForToast(page, stripZwnj(fa['The tracker did not move on this day']));
+    expect(stripZwnj(await page.textContent('[data-test="playback-no-movement"]'))).toBe(stripZwnj(fa['The tracker did not move on this day']));
+    await waitForStill(page);
+    const tiles = await drawnTiles(page);
+    expect(tiles.length).toBeGreaterThan(0);
+    expect(Math.max(...tiles.map((tile) => tile.level))).toBe(18);
+    expect(tiles.filter((tile) => tile.level === 18).every((tile) => tile.width === '256px')).toBe(true);
+    await screenshot(page, 'history-desktop-one-place');
+    expect(suite.pageErrors).toEqual([]);
     await context.close();
   });
 });

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ACCOUNTS, GPS, PHONE, APP, demoControl, openContext, screenshot, stripZwnj, waitForJournal, waitForStill, journeySuite } from './harness';
+import { fixNumbers } from '../src/core/digits';
+import fa from '../src/locales/fa';
+import { ACCOUNTS, GPS, PHONE, APP, demoControl, openContext, pressAt, screenshot, stripZwnj, waitForJournal, waitForStill, journeySuite } from './harness';
 
 const suite = journeySuite();
 
@@ -31,7 +33,7 @@ describe('a day replayed on a phone', () => {
     await page.waitForURL((url) => url.hash === '#!playback');
     await page.waitForSelector('[data-test="playback-date-box"]');
     const today = (await page.textContent('[data-test="playback-date"]'))?.trim() ?? '';
-    expect(today).toMatch(/^1[34]\d\d\/\d{1,2}\/\d{1,2}$/);
+    expect(fixNumbers(today)).toMatch(/^1[34]\d\d\/\d{1,2}\/\d{1,2}$/);
     // Yesterday is a whole day of trips.
     await page.click('[data-test="playback-previous"]');
     expect((await page.textContent('[data-test="playback-date"]'))?.trim()).not.toBe(today);
@@ -131,6 +133,51 @@ describe('a day replayed on a phone', () => {
     await screenshot(page, 'tracking-phone');
     const card = await page.locator('[data-test="tracking-card"]').boundingBox();
     expect(card && card.y + card.height <= PHONE.height).toBe(true);
+    await context.close();
+  });
+  it('the day box writes its day and times in Persian, 24-hour, and its picker heads the week with Persian initials; a day at one place stays at the tiles and says so', async () => {
+    const { context, page } = await openContext(suite.browser, { size: PHONE, user: 'customer', touch: true });
+    suite.watch(page);
+    const imei = await openHome(page);
+    const yesterday = new Date();
+    yesterday.setDate(yesterday.getDate() - 1);
+    yesterday.setHours(10, 0, 0, 0);
+    const t = Math.floor(yesterday.getTime() / 1000);
+    await demoControl('history', { imei, records: [{ imei, latitude: 35.7, longitude: 51.38, speed: 0, servertime: t + 1, devicetime: t }] });
+    await pressAt(page, page.locator('[data-test="card-action-playback"]'));
+    const box = page.locator('[data-test="playback-date-box"]');
+    await box.waitFor();
+    expect([await box.locator('[data-test="playback-from"]').inputValue(), await box.locator('[data-test="playback-to"]').inputValue()]).toEqual(['۰۰:۰۰', '۲۳:۵۹']);
+    expect((await box.locator('[data-test="playback-date"]').textContent())?.trim()).toMatch(/^[۰-۹]{4}\/[۰-۹]{1,2}\/[۰-۹]{1,2}$/);
+    expect(await box.textContent()).not.toMatch(/AM|PM|[0-9]/);
+    await waitForStill(page);
+    await screenshot(page, 'playback-phone-persian-times');
+
+    await pressAt(page, box.locator('[data-test="playback-date"]'));
+    const picker = page.locator('.v-date-picker');
+    await picker.waitFor();
+    await waitForStill(page);
+    expect(await picker.locator('.v-date-picker-month__weekday').allTextContents()).toEqual(['ش', 'ی', 'د', 'س', 'چ', 'پ', 'ج']);
+    expect(await picker.textContent()).not.toMatch(/[0-9]/);
+    await screenshot(page, 'playback-phone-picker');
+    await page.keyboard.press('Escape');
+    await picker.waitFor({ state: 'detached' });
+
+    await pressAt(page, box.locator('[data-test="playback-previous"]'));
+    await pressAt(page, box.locator('[data-test="playback-show"]'));
+    await page.locator('[data-test="playback-card"]').waitFor();
+    await page.waitForFunction(() => document.querySelectorAll('[data-test="playback-map"] .zv-route-pin--start').length === 1);
+    const notice = fa['The tracker did not move on this day'];
+    expect(stripZwnj(await page.textContent('[data-test="playback-no-movement"]'))).toBe(stripZwnj(notice));
+    expect(fixNumbers(await page.textContent('[data-test="playback-range"]'))).toMatch(/ 00:00 - .* 23:59$/);
+    await waitForStill(page);
+    const tiles = await page.$$eval('[data-test="playback-map"] img.leaflet-tile-loaded', (list) =>
+      list.map((tile) => ({ level: Number(new URL((tile as HTMLImageElement).src).pathname.split('/').at(-3)), width: (tile as HTMLElement).style.width })),
+    );
+    expect(Math.max(...tiles.map((tile) => tile.level))).toBe(18);
+    expect(tiles.filter((tile) => tile.level === 18).every((tile) => tile.width === '256px')).toBe(true);
+    await screenshot(page, 'playback-phone-one-place');
+    expect(suite.pageErrors).toEqual([]);
     await context.close();
   });
 });

@@ -186,6 +186,8 @@ export default {
   "View": "Show",
   "From": "From",
   "To": "To",
+  "The tracker did not move on this day": "The tracker did not move in this period: it stayed at one place.",
+  "Write the time as 00:00 to 23:59": "Write the time in 24-hour form, 00:00 to 23:59.",
   "A while ago": "A while ago",
   "Text-5": "Why does the vehicle keep running after I send the power-cut command?",
   "Text-6":

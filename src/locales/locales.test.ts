@@ -197,6 +197,8 @@ const ALL_KEYS = [
   "View",
   "From",
   "To",
+  "The tracker did not move on this day",
+  "Write the time as 00:00 to 23:59",
   "A while ago",
   "Text-5",
   "Text-6",
@@ -335,7 +337,7 @@ const stripZwnj = (text: string | undefined): string | undefined => text?.replac
 
 describe('key sets', () => {
   test('the Persian table holds every key, each written once in one of its two parts', () => {
-    expect(ALL_KEYS).toHaveLength(270);
+    expect(ALL_KEYS).toHaveLength(272);
     const written = [...Object.keys(faFirst), ...Object.keys(faRest)];
     expect([...written].sort()).toEqual([...ALL_KEYS].sort());
     expect(Object.keys(fa).sort()).toEqual([...ALL_KEYS].sort());
@@ -343,14 +345,14 @@ describe('key sets', () => {
 
   test('English lacks exactly its seven keys and keeps the rest in order', () => {
     expect(Object.keys(en)).toEqual(ALL_KEYS.filter((key) => !MISSING_IN_EN.includes(key)));
-    expect(Object.keys(en)).toHaveLength(263);
+    expect(Object.keys(en)).toHaveLength(265);
   });
 
   test('Arabic lacks exactly its thirty-nine keys and keeps the rest in order', () => {
     const missing = [...MISSING_IN_EN, ...MISSING_IN_AR_ONLY];
     expect(missing).toHaveLength(39);
     expect(Object.keys(ar)).toEqual(ALL_KEYS.filter((key) => !missing.includes(key)));
-    expect(Object.keys(ar)).toHaveLength(231);
+    expect(Object.keys(ar)).toHaveLength(233);
   });
 
   test.each(Object.entries(messages))('every %s text is a non-empty plain string', (_code, table) => {

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { appState } from '@/core/appState';
-import { mountWithApp, settle, shownToasts } from '@/testing/mountCommands';
+import { fixNumbers } from '@/core/digits';
+import fa from '@/locales/fa';
+import { mountWithApp, settle, shownToasts, stripZwnj } from '@/testing/mountCommands';
 import { fakeBackend, type FakeAnswer, type FakeBackend } from '@/testing/fakeBackend';
 import { imeiOf, trackerRecord } from '@/testing/factories';
 import { clearToasts } from '@/kit/toast';
@@ -114,7 +116,7 @@ describe('the desktop history side bar', () => {
     };
     await open();
     expect(wrapper!.find('[data-test="history-side-bar"]').exists()).toBe(true);
-    expect(wrapper!.find('[data-test="playback-date"]').text()).toMatch(/^1[34]\d\d\/\d{1,2}\/\d{1,2}$/);
+    expect(fixNumbers(wrapper!.find('[data-test="playback-date"]').text())).toMatch(/^1[34]\d\d\/\d{1,2}\/\d{1,2}$/);
     await show();
     expect(positionRequests()[0]?.body).toMatchObject({ imeis: [IMEI], limit: 0, sortItems: [{ name: 'servertime', asc: true }] });
     expect(wrapper!.find('[data-test="history-card"]').exists()).toBe(true);
@@ -201,6 +203,58 @@ describe('the desktop history side bar', () => {
     await show();
     expect(alert).toHaveBeenCalledWith('تاریخ شروع یا پایان معتبر نیست.');
     expect(positionRequests()).toEqual([]);
+  });
+
+  it.each([
+    ['one record', [at(35.7, 0, T)]],
+    ['every record at one place', [at(35.7, 0, T), at(35.7, 0, T + 600), at(35.7, 0, T + 4000)]],
+  ])('a day of %s keeps the map at the tiles and says the tracker did not move', async (_name, records) => {
+    answer = { reply: { status: 'success', result: { [IMEI]: records } } };
+    await open();
+    await show();
+    expect(trackerMap.map.getZoom()).toBeLessThanOrEqual(18);
+    expect(trackerMap.map.getCenter().lat).toBeCloseTo(35.7, 6);
+    expect(shownToasts()).toEqual([{ title: 'پیام', text: stripZwnj(fa['The tracker did not move on this day']), variant: 'info' }]);
+    expect(wrapper!.find('[data-test="playback-no-movement"]').text()).toBe(fa['The tracker did not move on this day']);
+    // The card stays: the one place can still be played and read.
+    expect(wrapper!.find('[data-test="history-card"]').exists()).toBe(true);
+    await wrapper!.find('[data-test="playback-stop"]').trigger('click');
+    await settle();
+    expect(wrapper!.find('[data-test="playback-no-movement"]').exists()).toBe(false);
+  });
+
+  it('a day that moves says nothing of standing still', async () => {
+    answer = { reply: { status: 'success', result: { [IMEI]: [at(35.7, 30, T), at(35.71, 30, T + 10)] } } };
+    await open();
+    await show();
+    expect(shownToasts()).toEqual([]);
+    expect(wrapper!.find('[data-test="playback-no-movement"]').exists()).toBe(false);
+  });
+
+  it.each([
+    ['۰۸:۳۰', '۱۷:۰۵', '08:30', '17:05'],
+    ['8', '2359', '08:00', '23:59'],
+  ])('times typed as %j and %j ask for %s to %s of the day', async (from, to, fromTime, toTime) => {
+    await open();
+    expect([
+      (wrapper!.find('[data-test="playback-from"]').element as HTMLInputElement).value,
+      (wrapper!.find('[data-test="playback-to"]').element as HTMLInputElement).value,
+    ]).toEqual(['۰۰:۰۰', '۲۳:۵۹']);
+    for (const [field, text] of [['playback-from', from], ['playback-to', to]] as const) {
+      const input = wrapper!.find(`[data-test="${field}"]`);
+      await input.trigger('focus');
+      await input.setValue(text);
+      await input.trigger('blur');
+    }
+    await show();
+    const body = positionRequests()[0]?.body as { fromDate: number; toDate: number };
+    const day = new Date(body.fromDate * 1000);
+    const clock = (seconds: number) => {
+      const date = new Date(seconds * 1000);
+      return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+    };
+    expect([clock(body.fromDate), clock(body.toDate)]).toEqual([fromTime, toTime]);
+    expect(new Date(body.toDate * 1000).toDateString()).toBe(day.toDateString());
   });
 
   it('stop empties the map and reloads the live markers; the progress stays', async () => {

@@ -5,6 +5,7 @@ import { mountWithApp, settle } from '@/testing/mountCommands';
 import { fakeBackend, type FakeAnswer, type FakeBackend } from '@/testing/fakeBackend';
 import { trackerRecord, imeiOf } from '@/testing/factories';
 import { clearToasts, toastQueue } from '@/kit/toast';
+import fa from '@/locales/fa';
 import AppPlayBack from './AppPlayBack.vue';
 
 // happy-dom draws no canvas: the route line goes on an SVG layer here.
@@ -90,6 +91,16 @@ describe('the phone playback view', () => {
     await showDay();
     expect(toastTexts()).toEqual([['خطا', 'برای این تاریخ سابقه حرکتی وجود ندارد.', 'danger']]);
     expect(wrapper!.find('[data-test="playback-date-box"]').exists()).toBe(true);
+  });
+
+  it('a day at one place keeps its card, writes its range in Persian digits and says the tracker did not move', async () => {
+    const still = (time: number) => ({ latitude: 35.7, longitude: 51.4, speed: 0, servertime: time, devicetime: time });
+    answer = { reply: { status: 'success', result: { [IMEI]: [still(T), still(T + 900)] } } };
+    await showDay();
+    expect(toastTexts()).toEqual([['پیام', fa['The tracker did not move on this day'], 'info']]);
+    expect(wrapper!.find('[data-test="playback-no-movement"]').text()).toBe(fa['The tracker did not move on this day']);
+    expect(wrapper!.find('[data-test="playback-range"]').text()).toMatch(/^[۰-۹/]+ ۰۰:۰۰ - [۰-۹/]+ ۲۳:۵۹$/);
+    expect(wrapper!.find('[data-test="playback-card"]').exists()).toBe(true);
   });
 
   it('stops at "Date error." for an empty date, asking nothing', async () => {

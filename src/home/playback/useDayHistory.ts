@@ -6,6 +6,7 @@
  */
 import { onBeforeUnmount, reactive, ref } from 'vue';
 import { errorText } from '@/core/api';
+import { translate } from '@/core/i18n';
 import type { PositionQuery } from '@/core/records';
 import { isPlainObject } from '@/core/records';
 import { isStale, latestOnly, useScreenScope } from '@/core/requests';
@@ -17,6 +18,14 @@ import type { RoutePoint } from './route';
 import { RoutePlayer, type PlaybackSpeed, type PlayerState } from './player';
 
 export const EMPTY_DAY_TEXT = 'برای این تاریخ سابقه حرکتی وجود ندارد.';
+/** The key of the notice for a route whose points all stand at one place. */
+export const NO_MOVEMENT_KEY = 'The tracker did not move on this day';
+
+/** True when every point stands where the first does: play would move the car nowhere. */
+export function standsStill(points: readonly RoutePoint[]): boolean {
+  const first = points[0];
+  return first !== undefined && points.every((point) => point.latlng.lat === first.latlng.lat && point.latlng.lng === first.latlng.lng);
+}
 
 export interface DrawnRoute {
   points: RoutePoint[];
@@ -53,6 +62,8 @@ export function useDayHistory(hooks: DayHistoryHooks) {
   const dateHistory = ref<number | null>(null);
   const speedHistory = ref(0);
   const loadingRoute = ref(false);
+  /** The route shown stands at one place. */
+  const noMovement = ref(false);
   const state = reactive<PlayerState>({ playing: false, speed: 1, value: 0 });
 
   // The route of the shown day, in reply order; not reactive: a day can hold thousands of points.
@@ -81,6 +92,7 @@ export function useDayHistory(hooks: DayHistoryHooks) {
 
   function emptyRoute(): void {
     points = [];
+    noMovement.value = false;
     hooks.clearMap();
   }
 
@@ -121,6 +133,10 @@ export function useDayHistory(hooks: DayHistoryHooks) {
     }
     points = drawn.points;
     if (drawn.startTime !== null) dateHistory.value = drawn.startTime;
+    if (standsStill(points)) {
+      noMovement.value = true;
+      showToast({ title: translate('Message'), text: translate(NO_MOVEMENT_KEY), variant: 'info', dir: hooks.direction() });
+    }
   }
 
   function onClickStartPlay(): void {
@@ -166,6 +182,7 @@ export function useDayHistory(hooks: DayHistoryHooks) {
     dateHistory,
     speedHistory,
     loadingRoute,
+    noMovement,
     state,
     pointCount: () => points.length,
     todayWayPoints,

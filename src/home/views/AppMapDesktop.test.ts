@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { RouteLocationNormalizedLoaded, Router } from 'vue-router';
 import { appState } from '@/core/appState';
+import { fixNumbers } from '@/core/digits';
 import { pushWithParams, takeParams } from '@/core/handover';
 import { clearToasts } from '@/kit/toast';
 import { mountApp } from '@/testing/mount';
@@ -60,7 +61,7 @@ describe('the desktop map opened for a history', () => {
     await settle();
     const root = wrapper.element as HTMLElement;
     expect(wrapper.find('[data-test="history-side-bar"]').exists()).toBe(true);
-    expect(wrapper.find('[data-test="playback-date"]').text()).toMatch(/^1[34]\d\d\/\d{1,2}\/\d{1,2}$/);
+    expect(fixNumbers(wrapper.find('[data-test="playback-date"]').text())).toMatch(/^1[34]\d\d\/\d{1,2}\/\d{1,2}$/);
     expect(shown(root)).toEqual([list[1]!.imei]);
     expect(root.querySelectorAll('.leaflet-marker-pane [data-imei]')).toHaveLength(3);
   });

@@ -5,6 +5,7 @@ import { clientConfig } from '@/core/config';
 import { settings } from '@/core/settings';
 import type { LatLng } from '@/core/functions';
 import { TrackerMarkers, type TrackerMarkersOptions } from './markers';
+import { HIGHEST_TILE_ZOOM } from './fit';
 
 /** Where every map starts: the middle of Iran. */
 export const DEFAULT_CENTER: LatLng = { lat: 32.4207, lng: 53.683 };
@@ -63,12 +64,15 @@ export function createTrackerMap(container: HTMLElement, options: TrackerMapOpti
     zoomControl: options.zoomControl ?? true,
   });
 
+  // Past the highest tile zoom the layers draw their last tiles enlarged, not a white map.
   const service = L.tileLayer(serviceTileUrl(), {
     maxZoom: TILE_MAX_ZOOM,
+    maxNativeZoom: HIGHEST_TILE_ZOOM,
     attribution: options.serviceLayerLabel ?? 'Zarvik',
   });
   const standard = L.tileLayer(settings.osmTileUrl, {
     maxZoom: TILE_MAX_ZOOM,
+    maxNativeZoom: HIGHEST_TILE_ZOOM,
     subdomains: 'abc',
     attribution: STANDARD_ATTRIBUTION,
   });

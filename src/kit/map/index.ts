@@ -3,3 +3,4 @@ export { TrackerMarkers, MARKER_SIZE, type MarkerEntry, type MarkerLook, type Pl
 export { pictureUrl, pictureOfCategory, pictureOfRecord, DEFAULT_PICTURE } from './pictures';
 export { colorOfMovement, colorOfOnlineState, LabelColor } from './colors';
 export { RouteLayer, routePinUrl, type RoutePinState, type RouteLineOptions, type RoutePinSize, type RoutePinOptions, type RouteLayerOptions } from './route';
+export { fitMapTo, HIGHEST_TILE_ZOOM } from './fit';

@@ -3,6 +3,7 @@ import type { LatLng } from '@/core/functions';
 import { nextRotation, ROTATION_OFFSET } from '@/core/liveState';
 import { pictureOfCategory, pictureUrl } from './pictures';
 import { LabelColor } from './colors';
+import { fitMapTo } from './fit';
 
 export const MARKER_SIZE = 48;
 
@@ -219,8 +220,7 @@ export class TrackerMarkers {
       return item ? [L.latLng(item.latlng.lat, item.latlng.lng)] : [];
     });
     if (points.length === 0) return false;
-    this.map.fitBounds(L.latLngBounds(points), options);
-    return true;
+    return fitMapTo(this.map, L.latLngBounds(points), options);
   }
 
   private create(imei: string, latlng: LatLng, rotation: number, look: MarkerLook): void {

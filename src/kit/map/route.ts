@@ -1,5 +1,6 @@
 import L from 'leaflet';
 import type { LatLng } from '@/core/functions';
+import { fitMapTo } from './fit';
 
 export type RoutePinState = 'start' | 'end' | 'stop';
 
@@ -101,11 +102,10 @@ export class RouteLayer {
     this.pins.get(key)?.openPopup();
   }
 
-  /** Fits the map to the line; false when there is none. */
+  /** Fits the map to the line, never past the highest tile zoom; false when there is none. */
   fit(options: L.FitBoundsOptions = { padding: [32, 32] }): boolean {
     if (!this.line || this.line.getLatLngs().length === 0) return false;
-    this.map.fitBounds(this.line.getBounds(), options);
-    return true;
+    return fitMapTo(this.map, this.line.getBounds(), options);
   }
 
   clear(): void {
