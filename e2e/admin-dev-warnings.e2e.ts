@@ -4,15 +4,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ConsoleMessage, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
-import { E2E_PORTS } from '../scripts/lib/e2e-env.mjs';
 import { DESKTOP, PHONE, journeySuite, openContext, screenshot } from './harness';
 
 const suite = journeySuite();
 const { pageErrors } = suite;
 
-// Beside the production build's port; the other checkouts' offsets step by ten.
-const DEV_PORT = E2E_PORTS.app + 5;
-const DEV_APP = `http://127.0.0.1:${DEV_PORT}`;
+// A port the system picks: no other run, whatever its offset, can hold it.
+let DEV_APP = '';
 const ADMIN_CODE = '123456';
 const ROWS = '[data-test="record-table"] tbody tr';
 
@@ -24,9 +22,12 @@ beforeAll(async () => {
     logLevel: 'error',
     // Its own dependency cache, so that a running `npm start` keeps its own.
     cacheDir: 'node_modules/.vite-e2e-dev',
-    server: { host: '127.0.0.1', port: DEV_PORT, strictPort: true, hmr: false, watch: null },
+    server: { host: '127.0.0.1', port: 0, strictPort: true, hmr: false, watch: null },
   });
   await server.listen();
+  const address = server.httpServer?.address();
+  if (address === null || address === undefined || typeof address === 'string') throw new Error('the development server has no port');
+  DEV_APP = `http://127.0.0.1:${address.port}`;
 }, 120_000);
 
 afterAll(async () => {

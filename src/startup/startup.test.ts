@@ -159,6 +159,8 @@ describe('secrets in every written form', () => {
     ['the stored token bare, anywhere', `socket auth ${TOKEN} refused`, [TOKEN], 'socket auth [hidden] refused'],
     ['the stored token inside a word', `url?t=${TOKEN}&x=1`, [TOKEN], 'url?t=[hidden]&x=1'],
     ['the stored access code bare', 'code 654321 typed, 654321 again', ['654321'], 'code [hidden] typed, [hidden] again'],
+    ['the stored access code as a logged object writes it', JSON.stringify({ headers: { 'X-Admin-Token': 'co"de\\12' } }), ['co"de\\12'], '{"headers":{"X-Admin-Token":"[hidden]"}}'],
+    ['the stored access code in a URL query', `gate?code=${encodeURIComponent('کد ۱۲+/')}&x=1`, ['کد ۱۲+/'], 'gate?code=[hidden]&x=1'],
     ['a stored value too short to look for', 'row 12 of 120', ['12'], 'row 12 of 120'],
     ['text without secrets', 'GPS socket connected to 127.0.0.1:5000', [TOKEN], 'GPS socket connected to 127.0.0.1:5000'],
     ['a token word that is no field', 'the token expired', [], 'the token expired'],

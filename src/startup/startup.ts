@@ -97,7 +97,11 @@ const MIN_SECRET_LENGTH = 4;
  */
 export function scrubSecrets(text: string, secrets: readonly string[] = []): string {
   let result = text;
-  for (const secret of secrets) if (secret.length >= MIN_SECRET_LENGTH) result = result.split(secret).join(HIDDEN);
+  for (const secret of secrets) {
+    if (secret.length < MIN_SECRET_LENGTH) continue;
+    // As typed, as a JSON string writes it (a code with a quote or a backslash) and as a URL query carries it.
+    for (const form of new Set([secret, JSON.stringify(secret).slice(1, -1), encodeURIComponent(secret)])) result = result.split(form).join(HIDDEN);
+  }
   return result
     .replace(/(\\*"[\w-]*(?:token|authorization)\\*"\s*:\s*\\*")(Bearer\s+)?[^"\\]*/gi, `$1$2${HIDDEN}`)
     .replace(/\b((?:x-admin-token|authorization)\s*:\s*)(Bearer\s+)?[^\s"',;]+/gi, `$1$2${HIDDEN}`)

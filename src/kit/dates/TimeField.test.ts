@@ -51,6 +51,11 @@ describe('the 24-hour time field', () => {
     await input().setValue('۱۲:۴۵');
     await input().trigger('keydown', { key: 'Enter' });
     expect(value.value).toBe('12:45');
+    expect(input().element.value).toBe('۱۲:۴۵');
+    // leaving the field afterwards keeps the time taken
+    await input().trigger('blur');
+    expect(value.value).toBe('12:45');
+    expect(input().element.value).toBe('۱۲:۴۵');
   });
 
   it.each([['25:00'], ['12:00 PM'], ['abc'], ['']])('keeps the last good time for %j and says how to write one', async (typed) => {
