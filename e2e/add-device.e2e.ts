@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP, PHONE, controlByText, demoControl, journal, openContext, pressAt, screenshot, stripZwnj, waitForStill, journeySuite } from './harness';
+import { APP, DESKTOP, PHONE, controlByText, demoControl, journal, openContext, pressAt, screenshot, stripZwnj, waitForStill, journeySuite } from './harness';
 
 const suite = journeySuite();
 
@@ -100,6 +100,46 @@ describe('adding a tracker', () => {
       expect(text.y, field).toBeGreaterThan(input.y);
       expect(text.y + text.height, field).toBeLessThan(PHONE.height);
     }
+    expect(await requests('/user/device/check')).toHaveLength(0);
+    expect(suite.pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  type Box = { x: number; y: number; width: number; height: number };
+  const overlap = (one: Box, other: Box) =>
+    one.x < other.x + other.width && other.x < one.x + one.width && one.y < other.y + other.height && other.y < one.y + one.height;
+
+  it.each([
+    ['phone, empty form', PHONE, {}],
+    ['phone, only the IMEI left out', PHONE, { sim: '09351234569', title: 'اولین خودرو' }],
+    ['desktop, empty form', DESKTOP, {}],
+  ] as const)('on /newdevice (%s) no required message runs into a label', async (name, size, filled: { sim?: string; title?: string }) => {
+    const { context, page } = await openContext(suite.browser, { size, userFirst: 'newAccount', touch: size === PHONE });
+    suite.watch(page);
+    await page.goto(`${APP}/newdevice`);
+    await page.locator('[data-test="new-device-page"]').waitFor({ timeout: 15_000 });
+    if (filled.sim) await page.locator('[data-test="new-device-sim"] input').fill(filled.sim);
+    if (filled.title) await page.locator('[data-test="new-device-title"] input').fill(filled.title);
+    await pressAt(page, controlByText(page, 'افزودن').and(page.locator('[data-test="new-device-add"]')));
+    await page.locator('[data-test="new-device-imei"] .v-messages__message').waitFor();
+    await waitForStill(page);
+    // Every message and every label drawn (a filled field's label stands on its top border).
+    const boxes = await page.$$eval('[data-test="new-device-page"] :is(.v-messages__message, .v-field-label)', (elements) =>
+      elements
+        .filter((element) => element.checkVisibility({ visibilityProperty: true, opacityProperty: true }))
+        .map((element) => {
+          const range = document.createRange();
+          range.selectNodeContents(element);
+          const { x, y, width, height } = range.getBoundingClientRect();
+          return { text: (element.textContent ?? '').trim(), box: { x, y, width, height } };
+        })
+        .filter((entry) => entry.text !== '' && entry.box.width > 0 && entry.box.height > 0),
+    );
+    expect(boxes.map((entry) => stripZwnj(entry.text))).toEqual(expect.arrayContaining(['فیلد IMEI الزامی است', 'نوع وسیله نقلیه']));
+    const clashes = boxes.flatMap((one, index) => boxes.slice(index + 1).filter((other) => overlap(one.box, other.box)).map((other) => `${one.text} / ${other.text}`));
+    await screenshot(page, `new-device-required-${name.toLowerCase().replace(/[^a-z]+/g, '-')}`);
+    // The picture shows each message on a line of its own, clear of the next field's label.
+    expect(clashes).toEqual([]);
     expect(await requests('/user/device/check')).toHaveLength(0);
     expect(suite.pageErrors).toEqual([]);
     await context.close();

@@ -243,7 +243,7 @@ describe('the spreadsheet import', () => {
     const importing = dialog(page, 'modal-addExcel');
     await importing.waitFor();
     await importing.locator('[data-test="import-file"] input[type="file"]').setInputFiles(file);
-    await importing.getByText('2 ردیف خوانده شد').waitFor();
+    await importing.getByText('۲ ردیف خوانده شد').waitFor();
     await choose(page, 'import-reseller', '09120000004');
     await choose(page, 'import-model', 'FMB920');
     await choose(page, 'import-plan', 'دو ساله');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ACCOUNTS, API, APP, PHONE, openContext, screenshot, stripZwnj, waitForJournal, waitForStill, journeySuite } from './harness';
+import { ACCOUNTS, API, APP, PHONE, controlByText, openContext, pressAt, screenshot, stripZwnj, waitForJournal, waitForStill, journeySuite } from './harness';
 
 interface Tracker {
   imei: string;
@@ -72,11 +72,12 @@ describe('the device list tab on a phone', () => {
     await context.close();
   });
 
-  it('asks a tracker for a fresh report and confirms the request', async () => {
+  it('asks a tracker for a fresh report, tapped on a touch phone, and confirms the request', async () => {
     const trackers = await fleet();
-    const { context, page } = await openContext(suite.browser, { size: PHONE, user: 'customer' });
+    const { context, page } = await openContext(suite.browser, { size: PHONE, user: 'customer', touch: true });
     await openList(page);
-    await page.locator('[data-test="device-card-update"]').first().click();
+    // The button a finger presses is at least 24 px either way.
+    await pressAt(page, controlByText(page, 'بروزرسانی').and(page.locator('[data-test="device-card-update"]')).first());
     await waitForJournal((entries) => entries.some((entry) => entry.path === '/device/command' && (entry.body as { commandName?: string })?.commandName === 'updatePosition'));
     await page.waitForFunction(() => [...document.querySelectorAll('[data-test="toast"]')].some((toast) => (toast.textContent ?? '').replace(/\u200c/g, '').includes('درخواست بروزرسانی به دستگاه ارسال شد.')));
     const sent = (await waitForJournal((entries) => entries.some((entry) => entry.path === '/device/command'))).find((entry) => entry.path === '/device/command');

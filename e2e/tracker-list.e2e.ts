@@ -83,6 +83,10 @@ describe('the device list page', () => {
     await row.waitFor({ timeout: 15_000 });
     await page.locator('[data-test="pre-loader"]').waitFor({ state: 'hidden' });
     await pressAt(page, row.locator('[data-test="device-list-title"]'));
+    // The choice is confirmed in a toast whose close mark a finger can press.
+    const toast = page.locator('[data-test="toast"]', { hasText: 'دستگاه انتخابی ذخیره شد.' });
+    await pressAt(page, toast.locator('button[aria-label="بستن"]'));
+    await toast.waitFor({ state: 'detached' });
     const button = row.locator('[data-test="device-list-menu"]');
     await button.waitFor();
     const picture = await iconPicture(button);

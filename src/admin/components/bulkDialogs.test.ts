@@ -166,7 +166,8 @@ describe('the spreadsheet import', () => {
     await choose(await sheetFile([[['imei', 'sim']]]));
     expect(fieldMessage()).toBe(NO_ROWS);
     await choose(await sheetFile([[['imei'], ['861000000000001']]]));
-    expect(fieldMessage()).toBe('1 ردیف خوانده شد');
+    // The count in the page's digits.
+    expect(fieldMessage()).toBe('۱ ردیف خوانده شد');
     await save();
     // the API server's, then the GPS server's
     expect(imports()).toHaveLength(2);

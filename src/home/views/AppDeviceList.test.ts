@@ -92,6 +92,18 @@ describe('the phone device list', () => {
     wrapper.unmount();
   });
 
+  test('a search typed on a far page opens its result on the first page', async () => {
+    const { wrapper, list } = await mountList(trackers(40));
+    (list.vm as unknown as { pageDeviceTable: number }).pageDeviceTable = 4;
+    await flushPromises();
+    expect(cards(wrapper)[0]).toBe(imeiOf(31));
+    // T1 and T10 to T19: two pages of results.
+    await wrapper.find('[data-test="device-list-search"] input').setValue('T1');
+    expect(cards(wrapper)).toEqual([1, 10, 11, 12, 13, 14, 15, 16, 17, 18].map(imeiOf));
+    expect((list.vm as unknown as { pageDeviceTable: number }).pageDeviceTable).toBe(1);
+    wrapper.unmount();
+  });
+
   test('opening the tab shows every tracker again; the search text stays', async () => {
     const { wrapper, list } = await mountList(trackers(3));
     await wrapper.find('[data-test="device-list-search"] input').setValue('T2');
