@@ -207,6 +207,39 @@ describe('the dashboard page', () => {
     await context.close();
   });
 
+  it('left while its list fill is out, the screen gone back to hears nothing of that fill failing', async () => {
+    const [first] = await customerTrackers();
+    const { context, page } = await openContext(suite.browser, { size: PHONE, touch: true, user: 'customer', storage: { mobileSelectedDevices: JSON.stringify([first!.imei]) } });
+    suite.watch(page);
+    let answered: () => void = () => undefined;
+    const failed = new Promise<void>((resolve) => (answered = resolve));
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.goto(APP + '/faq');
+    await page.waitForSelector('[data-test="mobile-header"]');
+    await page.route('**/user/device/list', async (route) => {
+      await held;
+      await route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ status: 'error', message: 'خطای داخلی سرور' }) });
+      answered();
+    });
+    await page.evaluate(async () => {
+      const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $router: { push: (to: string) => Promise<unknown> } } } } }).__vue_app__;
+      await app.config.globalProperties.$router.push('/device/dashboard');
+    });
+    await page.waitForSelector('[data-test="device-dashboard-page"]');
+    // The phone's back key: the history goes back to the questions.
+    await page.goBack();
+    await page.waitForSelector('[data-test="device-dashboard-page"]', { state: 'detached' });
+    release();
+    await failed;
+    await page.waitForTimeout(800);
+    expect(new URL(page.url()).pathname).toBe('/faq');
+    expect(await page.locator('[data-test="toast"]').count()).toBe(0);
+    await screenshot(page, 'dashboard-page-left-fill-failed');
+    expect(suite.pageErrors).toEqual([]);
+    await context.close();
+  });
+
   it('on a desktop window shows the same card in the page frame', async () => {
     const [first] = await customerTrackers();
     const { context, page } = await openContext(suite.browser, { size: DESKTOP, user: 'customer', storage: { mobileSelectedDevices: JSON.stringify([first!.imei]) } });

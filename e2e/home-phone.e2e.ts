@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ACCOUNTS, API, APP, GPS, PHONE, demoControl, openContext, screenshot, stripZwnj, waitForStill, journeySuite } from './harness';
+import { ACCOUNTS, API, APP, DESKTOP, GPS, PHONE, demoControl, openContext, screenshot, stripZwnj, waitForStill, journeySuite } from './harness';
 
 interface Tracker {
   imei: string;
@@ -251,4 +251,38 @@ describe('the home page on a phone', () => {
     await page.waitForSelector('[data-test="card-loading"]', { state: 'detached' });
     await context.close();
   }, 40_000);
+});
+
+describe('the home page left while its list fill is out', () => {
+  it.each([
+    ['a phone', PHONE],
+    ['a desktop window', DESKTOP],
+  ])('on %s, the page opened next hears nothing of that fill failing', async (_name, size) => {
+    const { context, page } = await openContext(suite.browser, { size, touch: size === PHONE, user: 'customer' });
+    suite.watch(page);
+    let answered: () => void = () => undefined;
+    const failed = new Promise<void>((resolve) => (answered = resolve));
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/user/device/list', async (route) => {
+      await held;
+      await route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ status: 'error', message: 'خطای داخلی سرور' }) });
+      answered();
+    });
+    await page.goto(APP + '/');
+    await page.waitForSelector('[data-test="home-root"]');
+    await page.evaluate(async () => {
+      const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $router: { push: (to: string) => Promise<unknown> } } } } }).__vue_app__;
+      await app.config.globalProperties.$router.push('/faq');
+    });
+    await page.waitForSelector('[data-test="home-root"]', { state: 'detached' });
+    release();
+    await failed;
+    await page.waitForTimeout(800);
+    expect(new URL(page.url()).pathname).toBe('/faq');
+    expect(await page.locator('[data-test="toast"]').count()).toBe(0);
+    await screenshot(page, `home-left-fill-failed-${size.width}`);
+    expect(suite.pageErrors).toEqual([]);
+    await context.close();
+  });
 });

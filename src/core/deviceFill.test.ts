@@ -125,6 +125,21 @@ describe('fillDevices', () => {
   });
 
   it.each([
+    ['the list request', 'list'],
+    ['the positions request', 'positions'],
+  ] as const)('a failure of %s says nothing once the asking screen is left, and still ends the fill', async (_name, failing) => {
+    const error = new Error('offline');
+    stub(failing === 'list' ? error : listOf('A'), failing === 'positions' ? error : {});
+    const scope = { alive: false };
+    await expect(fillDevices(scope)).resolves.toBe(failing === 'list' ? 'listFailed' : 'positionsFailed');
+    expect(toastQueue.items).toHaveLength(0);
+    // A screen that still stands is told.
+    stub(failing === 'list' ? error : listOf('A'), failing === 'positions' ? error : {});
+    await fillDevices({ alive: true });
+    expect(toastQueue.items).toHaveLength(1);
+  });
+
+  it.each([
     ['a non-success status', { status: 'error', message: 'x' }],
     ['no result.data', { status: 'success', result: {} }],
     ['result.data that is not a list', { status: 'success', result: { data: { imei: 'A' } } }],

@@ -9,6 +9,7 @@ import { isMobile } from './markerLimit';
 import { checkExpire } from './expiry';
 import { deviceService } from '@/services/DeviceService';
 import { showToast } from '@/kit/toast';
+import type { ScreenScope } from './requests';
 
 function recordsByImei(list: readonly DeviceRecord[]): Map<string, DeviceRecord> {
   const byImei = new Map<string, DeviceRecord>();
@@ -16,7 +17,7 @@ function recordsByImei(list: readonly DeviceRecord[]): Map<string, DeviceRecord>
   return byImei;
 }
 
-function showFailure(error: unknown): void {
+function showFailureToast(error: unknown): void {
   showToast({ title: 'پیام', text: errorText(error, String(error)), icon: 'mdi-close', variant: 'danger', dir: currentLangDirection() });
 }
 
@@ -45,8 +46,13 @@ export type FillResult = 'filled' | 'positionsFailed' | 'listFailed' | 'ignored'
  * not, with its latest position and status, then asks the event connection
  * for online times. Never rejects: failed requests show a red toast and the
  * list keeps what it had; other replies are ignored. Resolves to how it ended.
+ * A screen that asks passes its scope: once it is left, failures say nothing
+ * (the shared list is still filled).
  */
-export async function fillDevices(): Promise<FillResult> {
+export async function fillDevices(scope?: Pick<ScreenScope, 'alive'>): Promise<FillResult> {
+  const showFailure = (error: unknown) => {
+    if (scope?.alive !== false) showFailureToast(error);
+  };
   const fill = ++fillOrder.started;
   let listReplaced = false;
   try {

@@ -89,7 +89,13 @@ export class DesktopMapController {
 
   /** List fill and markers (`showMarkers`, also `doFillDevices`). */
   async showMarkers(): Promise<void> {
-    await functions.fillDevices();
+    const ended = () => this.ended;
+    const scope = {
+      get alive() {
+        return !ended();
+      },
+    };
+    await functions.fillDevices(scope);
     if (this.ended) return;
     this.placeAll();
   }
