@@ -260,4 +260,6 @@ export default {
   "Lower the card": "خفض البطاقة",
   "No alarms found": "لم يتم العثور على تنبيهات",
   "No results found": "لم يتم العثور على أي نتيجة",
+  "Next day": "اليوم التالي",
+  "Previous day": "اليوم السابق",
 } satisfies Record<string, string>;

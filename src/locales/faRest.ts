@@ -275,4 +275,6 @@ export default {
   "Lower the card": "پایین بردن کارت",
   "No alarms found": "هشداری یافت نشد",
   "No results found": "هیچ نتیجه‌ای یافت نشد",
+  "Next day": "روز بعد",
+  "Previous day": "روز قبل",
 } satisfies Record<string, string>;

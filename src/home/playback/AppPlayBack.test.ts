@@ -62,6 +62,16 @@ describe('the phone playback view', () => {
     const states = wrapper!.findAll('.zv-route-pin').map((pin) => pin.attributes('data-state'));
     expect(states).toEqual(['start', 'stop', 'end']);
     expect(wrapper!.find('[data-test="playback-title"]').text()).toBe('خودرو 1');
+    // The point's time and day read in Persian digits, like the rest of the card.
+    expect(wrapper!.find('[data-test="playback-time"]').text()).toMatch(/^[۰-۹]+:[۰-۹]+(:[۰-۹]+)?$/);
+    expect(wrapper!.find('[data-test="playback-day"]').text()).toMatch(/^[۰-۹]+\/[۰-۹]+\/[۰-۹]+$/);
+  });
+
+  it('labels the day buttons in the language', async () => {
+    wrapper = mountWithApp(AppPlayBack);
+    await settle();
+    expect(wrapper.find('[data-test="playback-next"]').attributes('aria-label')).toBe(fa['Next day']);
+    expect(wrapper.find('[data-test="playback-previous"]').attributes('aria-label')).toBe(fa['Previous day']);
   });
 
   it('shows a failing server\'s message in a red toast and keeps the card', async () => {
