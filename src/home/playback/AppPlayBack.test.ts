@@ -58,7 +58,9 @@ describe('the phone playback view', () => {
     expect(positionRequests()).toHaveLength(1);
     expect(positionRequests()[0]?.body).toMatchObject({ imeis: [IMEI], limit: 0, sortItems: [{ name: 'servertime', asc: true }] });
     expect(wrapper!.find('[data-test="playback-card"]').exists()).toBe(true);
-    expect(wrapper!.find('[data-test="playback-average"]').text()).toBe('16 Km/h');
+    expect(wrapper!.find('[data-test="playback-average"]').text()).toBe('۱۶ Km/h');
+    expect(wrapper!.find('[data-test="playback-speed"]').text()).toMatch(/^[۰-۹]+ Km\/h$/);
+    expect(wrapper!.findAll('[data-test^="playback-speed-"]').map((button) => button.text())).toEqual(['۱x', '۲x', '۴x', '۸x']);
     const states = wrapper!.findAll('.zv-route-pin').map((pin) => pin.attributes('data-state'));
     expect(states).toEqual(['start', 'stop', 'end']);
     expect(wrapper!.find('[data-test="playback-title"]').text()).toBe('خودرو 1');
