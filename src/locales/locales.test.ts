@@ -366,8 +366,11 @@ describe('key sets', () => {
     }
   });
 
-  test('the Persian texts write their figures in Persian digits; only a number pattern keeps Latin ones', () => {
-    const latin = Object.entries(fa).filter(([, text]) => /[0-9]/.test(text));
+  test.each([
+    ['Persian', fa],
+    ['Arabic', ar],
+  ])('the %s texts write their figures in their own digits; only a number pattern keeps Latin ones', (_name, table) => {
+    const latin = Object.entries(table).filter(([, text]) => /[0-9]/.test(text));
     expect(latin).toEqual([['Enter Mobile Number', '09xxx']]);
   });
 
