@@ -197,18 +197,18 @@ describe('the administration device table', () => {
     const page = await openTable();
     await waitForRowCount(page, 50);
     await page.locator('.v-data-table-footer__items-per-page .v-select').click();
-    await page.locator('.v-overlay--active .v-list-item').filter({ hasText: /^15$/ }).click();
+    await page.locator('.v-overlay--active .v-list-item').filter({ hasText: /^۱۵$/ }).click();
     await waitForRowCount(page, 15);
     const info = page.locator(FOOTER_INFO);
     await pressAt(page, page.locator('.v-pagination__last button'));
-    await expect.poll(async () => (await info.innerText()).trim()).toBe(`\u2066${Math.floor((all.length - 1) / 15) * 15 + 1}-${all.length}\u2069 از ${all.length}`);
-    for (let step = 0; (await info.innerText()).trim() !== `\u20661501-1515\u2069 از ${all.length}`; step++) {
+    await expect.poll(async () => (await info.innerText()).trim()).toBe(toFaNumbers(`\u2066${Math.floor((all.length - 1) / 15) * 15 + 1}-${all.length}\u2069 از ${all.length}`));
+    for (let step = 0; (await info.innerText()).trim() !== toFaNumbers(`\u20661501-1515\u2069 از ${all.length}`); step++) {
       if (step > 200) throw new Error('page 101 was never reached');
       await page.locator('.v-pagination__prev button').click();
     }
 
     await page.locator('[data-test="device-search"] input').fill('پژو');
-    await expect.poll(async () => (await info.innerText()).trim()).toBe(`\u20661-15\u2069 از ${peugeots.length}`);
+    await expect.poll(async () => (await info.innerText()).trim()).toBe(toFaNumbers(`\u20661-15\u2069 از ${peugeots.length}`));
     const shown = await shownImeis(page);
     expect(shown).toHaveLength(15);
     expect(peugeots.slice(0, 15).map((row) => row.imei)).toEqual(shown);
