@@ -139,6 +139,23 @@ describe('the dialogs', () => {
     await page.context().close();
   });
 
+  it('a new SIM typed in Persian digits is sent in ASCII digits', async () => {
+    const target = await trackerTitled('وانت نیسان');
+    const page = await openTable();
+    const row = await findRow(page, target.imei);
+    await openAction(page, row, 'تغییر سیم‌کارت');
+    const sim = dialog(page, 'modal-change-sim');
+    await sim.waitFor();
+    await pressAt(page, sim.locator('[data-test="new-sim"] input'));
+    await page.keyboard.type('۰۹۱۲۴۴۴۳۳۲۲');
+    await sim.locator('[data-test="record-form-save"]').click();
+    await sim.waitFor({ state: 'detached' });
+    const [sent] = await requestsTo('/admin/device/changeModel');
+    expect(sent?.body).toMatchObject({ imei: Number(target.imei), sim: '09124443322' });
+    expect(pageErrors).toEqual([]);
+    await page.context().close();
+  });
+
   it('moves a tracker to another user on the GPS server first; a GPS refusal keeps the dialog and calls no API', async () => {
     const target = await trackerTitled('موتور هوندا');
     const page = await openTable();

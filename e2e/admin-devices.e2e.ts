@@ -197,7 +197,7 @@ describe('the administration device table', () => {
     const page = await openTable();
     await waitForRowCount(page, 50);
     await page.locator('.v-data-table-footer__items-per-page .v-select').click();
-    await page.locator('.v-overlay--active .v-list-item').filter({ hasText: /^(15|۱۵)$/ }).click();
+    await page.locator('.v-overlay--active .v-list-item').filter({ hasText: /^۱۵$/ }).click();
     await waitForRowCount(page, 15);
     const info = page.locator(FOOTER_INFO);
     await pressAt(page, page.locator('.v-pagination__last button'));

@@ -54,7 +54,7 @@ describe('the device statistics', () => {
     );
     const labels = (await page.locator('[data-test="statistics-label"]').allInnerTexts()).map(stripZwnj);
     expect(labels[0]).toBe('تعداد کل دستگاهها');
-    expect(labels[11]).toBe('منقضی شده بیش از 6 ماه');
+    expect(labels[11]).toBe('منقضی شده بیش از ۶ ماه');
     await shot(page, 'statistics-desktop');
 
     await page.locator('[data-test="statistics-details"]').nth(1).click();

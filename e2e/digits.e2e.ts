@@ -74,6 +74,48 @@ describe('a number typed in Persian digits', () => {
   });
 });
 
+describe('numbers typed in Persian digits at other fields', () => {
+  async function typeAt(page: Page, field: ReturnType<Page['locator']>, text: string): Promise<void> {
+    await pressAt(page, field);
+    await page.keyboard.press('Control+A');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type(text);
+  }
+
+  it('the speed alarm sends the speed and the interval typed in Persian digits as ASCII ones', async () => {
+    const { imei } = await firstTracker();
+    const page = await phoneHome(imei);
+    await openCommands(page);
+    await pressAt(page, page.locator('[data-test="tab-speedAlarm"]'));
+    await typeAt(page, page.locator('[data-test="field-limitspeed"] input'), '۹۵');
+    await typeAt(page, page.locator('[data-test="field-limitspeedtime"] input'), '۴۵');
+    await waitForStill(page);
+    await screenshot(page, 'digits-speed-typed');
+    await pressAt(page, page.locator('[data-test="send-speedAlarmOn"]'));
+    const entries = await waitForJournal((list) => list.some((entry) => entry.path === '/device/command' && String((entry.body as { commandName?: string } | undefined)?.commandName).startsWith('SPEED,ON,')));
+    const sent = entries.find((entry) => entry.path === '/device/command' && String((entry.body as { commandName?: string }).commandName).startsWith('SPEED,ON,'));
+    expect((sent?.body as { commandName: string }).commandName).toMatch(/^SPEED,ON,45,95,[0-9]+#$/);
+    expect(suite.pageErrors).toEqual([]);
+  });
+
+  it('the detail view\'s SIM dialog saves a number typed in Persian digits in ASCII digits', async () => {
+    const { imei } = await firstTracker();
+    const page = await phoneHome(imei);
+    await pressAt(page, page.locator('[data-test="card-action-detail"]'));
+    await pressAt(page, page.locator('[data-test="detail-edit-sim"]'));
+    const dialog = page.locator('[data-test="device-edit-dialog"][data-kind="sim"]');
+    await dialog.waitFor();
+    await typeAt(page, dialog.locator('[data-test="device-edit-new"] input'), '۰۹۳۵۱۱۱۲۲۳۳');
+    await waitForStill(page);
+    await screenshot(page, 'digits-sim-typed');
+    await pressAt(page, dialog.locator('[data-test="device-edit-save"]'));
+    const entries = await waitForJournal((list) => list.some((entry) => entry.path === '/user/device/changeSim'));
+    expect(entries.find((entry) => entry.path === '/user/device/changeSim')?.body).toEqual({ imei: expect.anything(), sim: '09351112233' });
+    await page.locator('[data-test="detail-sim"]', { hasText: '09351112233' }).waitFor();
+    expect(suite.pageErrors).toEqual([]);
+  });
+});
+
 describe('figures in Persian digits under Persian', () => {
   it('the map card shows speed, satellites and signal in Persian digits, the IMEI in Latin ones', async () => {
     const { imei } = await firstTracker();

@@ -208,8 +208,9 @@ describe('the history side bar of the desktop map', () => {
     await page.click('[data-test="playback-play"]');
     await page.waitForSelector('[data-test="playback-pause"]');
     const firstWhen = (await page.textContent('[data-test="history-when"]'))?.trim();
+    expect(firstWhen).toMatch(/^[۰-۹][۰-۹/: ]*$/);
     await page.waitForFunction((start) => document.querySelector('[data-test="history-when"]')?.textContent?.trim() !== start, firstWhen);
-    expect(stripZwnj(await page.textContent('[data-test="history-speed"]'))).toMatch(/^\d+(\.\d+)? کیلومتر بر ساعت$/);
+    expect(stripZwnj(await page.textContent('[data-test="history-speed"]'))).toMatch(/^[۰-۹]+(\.[۰-۹]+)? کیلومتر بر ساعت$/);
     expect(
       await page.$$eval(`.leaflet-marker-pane [data-imei]`, (markers) => markers.map((marker) => (marker as HTMLElement).dataset.imei)),
     ).toEqual([imei]);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { fixNumbers } from '../src/core/digits';
+import { fixNumbers, toFaNumbers } from '../src/core/digits';
 import fa from '../src/locales/fa';
 import { ACCOUNTS, GPS, PHONE, APP, demoControl, openContext, pressAt, screenshot, stripZwnj, waitForJournal, waitForStill, journeySuite } from './harness';
 
@@ -35,6 +35,9 @@ describe('a day replayed on a phone', () => {
     const today = (await page.textContent('[data-test="playback-date"]'))?.trim() ?? '';
     expect(fixNumbers(today)).toMatch(/^1[34]\d\d\/\d{1,2}\/\d{1,2}$/);
     // Yesterday is a whole day of trips.
+    // The day buttons are named in the language, for a screen reader.
+    expect(await page.getAttribute('[data-test="playback-previous"]', 'aria-label')).toBe('روز قبل');
+    expect(await page.getAttribute('[data-test="playback-next"]', 'aria-label')).toBe('روز بعد');
     await page.click('[data-test="playback-previous"]');
     expect((await page.textContent('[data-test="playback-date"]'))?.trim()).not.toBe(today);
     expect(stripZwnj(await page.textContent('[data-test="playback-show"]')).trim()).toBe('نمایش');
@@ -57,7 +60,7 @@ describe('a day replayed on a phone', () => {
     // The day holds a long park: a stop pin past 600 s.
     expect(await page.$$eval('[data-test="playback-map"] .zv-route-pin--stop', (pins) => pins.length)).toBeGreaterThan(0);
     expect(await page.$$eval('[data-test="playback-map"] canvas, [data-test="playback-map"] .leaflet-overlay-pane path', (lines) => lines.length)).toBeGreaterThan(0);
-    expect((await page.textContent('[data-test="playback-average"]'))?.trim()).toBe(`${average} Km/h`);
+    expect((await page.textContent('[data-test="playback-average"]'))?.trim()).toBe(`${toFaNumbers(String(average))} Km/h`);
     expect((await page.textContent('[data-test="playback-title"]'))?.trim()).not.toBe('');
     await waitForStill(page);
     await screenshot(page, 'playback-phone-card');
@@ -71,6 +74,9 @@ describe('a day replayed on a phone', () => {
     await page.waitForSelector('[data-test="playback-pause"]');
     // At 8x the car steps every 125 ms: the time and the bar move on.
     const firstTime = (await page.textContent('[data-test="playback-time"]'))?.trim();
+    // The point's time and day read in Persian digits, like the card's other figures.
+    expect(firstTime).toMatch(/^[۰-۹]+:[۰-۹]+:[۰-۹]+$/);
+    expect((await page.textContent('[data-test="playback-day"]'))?.trim()).toMatch(/^[۰-۹]+\/[۰-۹]+\/[۰-۹]+$/);
     await page.waitForFunction((start) => document.querySelector('[data-test="playback-time"]')?.textContent?.trim() !== start, firstTime);
     await page.waitForFunction(() => Number(document.querySelector('[data-test="playback-bar"]')?.getAttribute('aria-valuenow')) > 0);
     expect(await page.$$eval('[data-test="playback-map"] .zv-marker', (cars) => cars.length)).toBe(1);

@@ -58,6 +58,29 @@ function relativeText(spanSeconds: number, locale: string): string {
   return '';
 }
 
+const durationFormats = new Map<string, Intl.NumberFormat>();
+
+/** A bare span ("5 minutes", no "ago") in the locale's words and digits, rounded as relative times are. */
+function durationText(spanSeconds: number, locale: string): string {
+  const size = Math.abs(spanSeconds);
+  for (const [unit, seconds, next] of RELATIVE_STEPS) {
+    const count = Math.round(size / seconds);
+    if (count >= next) continue;
+    const key = `${locale}|${unit}`;
+    let formatter = durationFormats.get(key);
+    if (!formatter) {
+      try {
+        formatter = new Intl.NumberFormat(locale, { style: 'unit', unit, unitDisplay: 'long' });
+      } catch {
+        formatter = new Intl.NumberFormat('en-US', { style: 'unit', unit, unitDisplay: 'long' });
+      }
+      durationFormats.set(key, formatter);
+    }
+    return formatter.format(count);
+  }
+  return '';
+}
+
 export function time(): number {
   return unixTimeNow();
 }
@@ -67,6 +90,12 @@ export function timeSince(unixSeconds: unknown): string {
   if (typeof unixSeconds !== 'number' || !(unixSeconds > 1_000_000_000)) return translate('A while ago');
   const span = unixSeconds - 1 - Date.now() / 1000;
   return relativeText(span, figureLocale());
+}
+
+/** How long since a time, without "ago" ("۵ دقیقه", "5 minutes", "٥ دقائق"); "" for no usable time. */
+export function durationSince(unixSeconds: unknown): string {
+  if (typeof unixSeconds !== 'number' || !(unixSeconds > 1_000_000_000)) return '';
+  return durationText(unixSeconds - 1 - Date.now() / 1000, figureLocale());
 }
 
 /** "1403/1/5  13:05:09" (two blanks), or "" for none. */

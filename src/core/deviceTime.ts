@@ -1,4 +1,5 @@
 import { functions } from '@/core/functions';
+import { durationSince } from '@/core/dates';
 import { tableMeta, translate } from '@/core/i18n';
 import type { DeviceRecord, MovementStatus, TerminalInfo } from '@/core/records';
 
@@ -62,7 +63,7 @@ export function sinceFrom(unixSeconds: unknown): string {
 /** A bare duration for under the state word: no "ago", nothing for an unknown time. */
 export function sinceFrom2(unixSeconds: unknown): string {
   if (typeof unixSeconds !== 'number' || !Number.isFinite(unixSeconds) || unixSeconds < 1000) return '';
-  return relative(unixSeconds).replaceAll(' پیش', '').replaceAll(' اکنون', '');
+  return durationSince(Math.min(unixSeconds, functions.time()));
 }
 
 

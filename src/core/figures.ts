@@ -61,3 +61,17 @@ export function localNumber(value: unknown, options: Intl.NumberFormatOptions = 
 export function pageSizeOptions(sizes: readonly number[], language: FigureLanguage = figureLanguage()): { value: number; title: string }[] {
   return sizes.map((size) => ({ value: size, title: size === -1 ? '$vuetify.dataFooter.itemsPerPageAll' : localDigits(size, language) }));
 }
+
+// A table footer's range, "1-10 of 30", in the language's words. In a
+// right-to-left footer the range sits in a left-to-right isolate, or
+// "1-10" would read "10-1".
+const PAGER_TEXT: Readonly<Record<FigureLanguage, string>> = {
+  fa: '\u2066{0}-{1}\u2069 از {2}',
+  en: '{0}-{1} of {2}',
+  ar: '\u2066{0}-{1}\u2069 من {2}',
+};
+
+/** The pager text of a table footer ({0}-{1} of {2}) in the language's words. */
+export function pagerText(language: FigureLanguage = figureLanguage()): string {
+  return PAGER_TEXT[language];
+}

@@ -297,4 +297,6 @@ export default {
   "Lower the card": "Lower the card",
   "No alarms found": "No alarms found",
   "No results found": "No results found",
+  "Next day": "Next day",
+  "Previous day": "Previous day",
 } satisfies Record<string, string>;

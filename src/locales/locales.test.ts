@@ -284,6 +284,8 @@ const ALL_KEYS = [
   "Lower the card",
   "No alarms found",
   "No results found",
+  "Next day",
+  "Previous day",
 ];
 
 // Keys the English table leaves out (screens then show the key itself).
@@ -337,7 +339,7 @@ const stripZwnj = (text: string | undefined): string | undefined => text?.replac
 
 describe('key sets', () => {
   test('the Persian table holds every key, each written once in one of its two parts', () => {
-    expect(ALL_KEYS).toHaveLength(272);
+    expect(ALL_KEYS).toHaveLength(274);
     const written = [...Object.keys(faFirst), ...Object.keys(faRest)];
     expect([...written].sort()).toEqual([...ALL_KEYS].sort());
     expect(Object.keys(fa).sort()).toEqual([...ALL_KEYS].sort());
@@ -345,14 +347,14 @@ describe('key sets', () => {
 
   test('English lacks exactly its seven keys and keeps the rest in order', () => {
     expect(Object.keys(en)).toEqual(ALL_KEYS.filter((key) => !MISSING_IN_EN.includes(key)));
-    expect(Object.keys(en)).toHaveLength(265);
+    expect(Object.keys(en)).toHaveLength(267);
   });
 
   test('Arabic lacks exactly its thirty-nine keys and keeps the rest in order', () => {
     const missing = [...MISSING_IN_EN, ...MISSING_IN_AR_ONLY];
     expect(missing).toHaveLength(39);
     expect(Object.keys(ar)).toEqual(ALL_KEYS.filter((key) => !missing.includes(key)));
-    expect(Object.keys(ar)).toHaveLength(233);
+    expect(Object.keys(ar)).toHaveLength(235);
   });
 
   test.each(Object.entries(messages))('every %s text is a non-empty plain string', (_code, table) => {
@@ -362,6 +364,14 @@ describe('key sets', () => {
       // the translation layer reads texts literally, but these should never need it
       expect(text, key).not.toMatch(/[{}@|<>]/);
     }
+  });
+
+  test.each([
+    ['Persian', fa],
+    ['Arabic', ar],
+  ])('the %s texts write their figures in their own digits; only a number pattern keeps Latin ones', (_name, table) => {
+    const latin = Object.entries(table).filter(([, text]) => /[0-9]/.test(text));
+    expect(latin).toEqual([['Enter Mobile Number', '09xxx']]);
   });
 
   test('index exposes the three tables', () => {

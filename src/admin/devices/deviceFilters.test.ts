@@ -106,8 +106,8 @@ describe('getFilterLabel', () => {
     ['all', 'همه دستگاهها'],
     ['expired', 'دستگاههای منقضی شده'],
     ['unassigned', 'دستگاههای بدون کاربر'],
-    ['expiredLast3Months', 'منقضی شده در 3 ماه گذشته'],
-    ['expiredMoreThan6Months', 'منقضی شده بیش از 6 ماه'],
+    ['expiredLast3Months', 'منقضی شده در ۳ ماه گذشته'],
+    ['expiredMoreThan6Months', 'منقضی شده بیش از ۶ ماه'],
     ['<b>odd</b>', '<b>odd</b>'],
     ['toString', 'toString'],
   ])('%s', (key, label) => {

@@ -14,10 +14,10 @@ export const DEVICE_FILTER_LABELS = {
   expiredAndDisabled: 'منقضی شده بدون استفاده',
   assigned: 'دستگاه‌های واگذار شده',
   unassigned: 'دستگاه‌های بدون کاربر',
-  expiredLast1Month: 'منقضی شده در 1 ماه گذشته',
-  expiredLast3Months: 'منقضی شده در 3 ماه گذشته',
-  expiredLast6Months: 'منقضی شده در 6 ماه گذشته',
-  expiredMoreThan6Months: 'منقضی شده بیش از 6 ماه',
+  expiredLast1Month: 'منقضی شده در ۱ ماه گذشته',
+  expiredLast3Months: 'منقضی شده در ۳ ماه گذشته',
+  expiredLast6Months: 'منقضی شده در ۶ ماه گذشته',
+  expiredMoreThan6Months: 'منقضی شده بیش از ۶ ماه',
 } as const;
 
 export type DeviceFilterKey = keyof typeof DEVICE_FILTER_LABELS;

@@ -5,6 +5,7 @@ import { http } from '@/core/http';
 import { clearToasts, toastQueue } from '@/kit/toast';
 import { deviceService, type DeviceListReply } from '@/services/DeviceService';
 import { mountAdmin } from '@/testing/mountAdmin';
+import { i18n } from '@/core/i18n';
 import AdminDeviceListPage from './AdminDeviceListPage.vue';
 
 const strip = (text: string) => text.replace(/\u200c/g, '').trim();
@@ -60,6 +61,26 @@ describe('the administration device table', () => {
     // the range is a left-to-right isolate, else the right-to-left footer shows "3-1"
     expect(wrapper.text()).toContain('\u2066۱-۳\u2069 از ۳');
     wrapper.unmount();
+  });
+
+  it.each([
+    ['fa', /^[۰-۹/]+$/, / از /],
+    ['en', /^[0-9/]+$/, /^[^\u2066]+ of /],
+    ['ar', /^[٠-٩/]+$/, / من /],
+  ] as const)('under %s the creation date reads in the digits of the expiry beside it, the pager in the language\'s words', async (language, digits, pager) => {
+    quietLists();
+    vi.spyOn(deviceService, 'getAll').mockResolvedValue(success(fleet.map((device) => ({ ...device, creationTime: 1_750_000_000 }))));
+    i18n.global.locale.value = language;
+    try {
+      const { wrapper } = await openPage();
+      const first = wrapper.findAll('[data-test="device-table"] tbody tr')[0]!.findAll('td').map((cell) => strip(cell.text()));
+      expect(first[8]).toMatch(digits);
+      expect(first[11]).toMatch(digits);
+      expect(wrapper.find('.v-data-table-footer__info').text()).toMatch(pager);
+      wrapper.unmount();
+    } finally {
+      i18n.global.locale.value = 'fa';
+    }
   });
 
   it('starts with the filter of the address and clears it without reloading', async () => {

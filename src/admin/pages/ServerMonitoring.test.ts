@@ -81,6 +81,10 @@ describe('the server monitoring page', () => {
     expect(wrapper.findAll('[data-test="monitoring-last-seen"]').map((cell) => strip(cell.text()))).toEqual(['۱ دقیقه پیش', 'هرگز']);
     expect(wrapper.findAll('[data-test="monitoring-status"]').map((cell) => strip(cell.text()))).toEqual(['روشن', 'خاموش']);
     expect(strip(wrapper.find('[data-test="monitoring-last-update"]').text())).not.toContain('هرگز');
+    // The switch's period and the table's page size are figures too.
+    expect(wrapper.find('[data-test="monitoring-auto-refresh"]').text()).toContain('(۵ ثانیه)');
+    expect(wrapper.find('[data-test="monitoring-table"] .v-data-table-footer__items-per-page').text()).toContain('۲۰');
+    expect(wrapper.find('[data-test="monitoring-table"]').text()).not.toMatch(/\b20\b/);
   });
 
   it('refreshes every 5 s; switched off it stops, switched on it waits 5 s before the next fetch', async () => {

@@ -114,7 +114,8 @@ describe('the agent and manager lists', () => {
     const { wrapper, piece } = await mountAdmin(RoleListPage, { path: '/admin/manager/list', props: { role: 'manager' } });
     expect(getAll.mock.calls.map(([query]) => query.type).sort()).toEqual([0, 2]);
     expect(wrapper.findAll('[data-test="record-table"] thead th').map((cell) => strip(cell.text()))).toEqual(['نام', 'نام خانوادگی', 'موبایل', 'نوع', 'تاریخ ایجاد', 'عملیات']);
-    expect(cells(wrapper)[0]?.[3]).toBe('1');
+    // The type is a figure, in Persian digits like the date beside it.
+    expect(cells(wrapper)[0]?.[3]).toBe('۱');
     await wrapper.find('[data-test="record-add"]').trigger('click');
     await flushPromises();
     expect(getAll.mock.calls.filter(([query]) => query.type === 0)).toHaveLength(2);

@@ -59,6 +59,13 @@ describe('the definitions', () => {
       for (const line of definition.lines) for (const run of line) expect(run.text).not.toMatch(/<[a-z/]/i);
   });
 
+  it('write their figures, and the cards theirs, in Persian digits', () => {
+    const texts = [...OVERVIEW_CARDS, ...TIME_CARDS].map((card) => card.label);
+    for (const definition of Object.values(descriptions)) texts.push(definition.title, ...definition.lines.flat().map((run) => run.text));
+    expect(texts.filter((text) => /[0-9]/.test(text))).toEqual([]);
+    expect(TIME_CARDS.map((card) => card.label)).toContain('منقضی شده در ۳ ماه گذشته');
+  });
+
   it('the installed definition reads as the page shows it', () => {
     const lines = descriptions.installed.lines.map((line) => line.map((run) => (run.bold ? `*${strip(run.text)}*` : strip(run.text))).join(''));
     expect(strip(descriptions.installed.title)).toBe('دستگاههای نصب شده');

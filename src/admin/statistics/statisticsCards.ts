@@ -100,10 +100,10 @@ export const OVERVIEW_CARDS: readonly StatisticsCard[] = [
 ];
 
 export const TIME_CARDS: readonly StatisticsCard[] = [
-  { label: 'منقضی شده در 1 ماه گذشته', stripe: 'light-orange', figure: (s) => s.timeStats.expiredLast1Month, filter: 'expiredLast1Month', definition: 'expiredLast1Month' },
-  { label: 'منقضی شده در 3 ماه گذشته', stripe: 'light-orange', figure: (s) => s.timeStats.expiredLast3Months, filter: 'expiredLast3Months', definition: 'expiredLast3Months' },
-  { label: 'منقضی شده در 6 ماه گذشته', stripe: 'light-orange', figure: (s) => s.timeStats.expiredLast6Months, filter: 'expiredLast6Months', definition: 'expiredLast6Months' },
-  { label: 'منقضی شده بیش از 6 ماه', stripe: 'light-orange', figure: (s) => s.timeStats.expiredMoreThan6Months, filter: 'expiredMoreThan6Months', definition: 'expiredMoreThan6Months' },
+  { label: 'منقضی شده در ۱ ماه گذشته', stripe: 'light-orange', figure: (s) => s.timeStats.expiredLast1Month, filter: 'expiredLast1Month', definition: 'expiredLast1Month' },
+  { label: 'منقضی شده در ۳ ماه گذشته', stripe: 'light-orange', figure: (s) => s.timeStats.expiredLast3Months, filter: 'expiredLast3Months', definition: 'expiredLast3Months' },
+  { label: 'منقضی شده در ۶ ماه گذشته', stripe: 'light-orange', figure: (s) => s.timeStats.expiredLast6Months, filter: 'expiredLast6Months', definition: 'expiredLast6Months' },
+  { label: 'منقضی شده بیش از ۶ ماه', stripe: 'light-orange', figure: (s) => s.timeStats.expiredMoreThan6Months, filter: 'expiredMoreThan6Months', definition: 'expiredMoreThan6Months' },
 ];
 
 /** One run of a definition line; bold runs are drawn bold. Runs are text, never markup. */
@@ -226,35 +226,35 @@ export const descriptions: Record<DefinitionKey, Definition> = {
     ],
   },
   expiredLast1Month: {
-    title: 'منقضی شده در 1 ماه گذشته',
+    title: 'منقضی شده در ۱ ماه گذشته',
     lines: [
       boldThenDot(`دستگاه${Z}هایی که در یک ماه اخیر منقضی شده${Z}اند`),
       blank,
-      plain(`محاسبه: دستگاه${Z}هایی که تاریخ انقضایشان بین 1 ماه پیش تا امروز است.`),
+      plain(`محاسبه: دستگاه${Z}هایی که تاریخ انقضایشان بین ۱ ماه پیش تا امروز است.`),
     ],
   },
   expiredLast3Months: {
-    title: 'منقضی شده در 3 ماه گذشته',
+    title: 'منقضی شده در ۳ ماه گذشته',
     lines: [
       boldThenDot(`دستگاه${Z}هایی که در سه ماه اخیر منقضی شده${Z}اند`),
       blank,
-      plain(`محاسبه: دستگاه${Z}هایی که تاریخ انقضایشان بین 3 ماه پیش تا امروز است.`),
+      plain(`محاسبه: دستگاه${Z}هایی که تاریخ انقضایشان بین ۳ ماه پیش تا امروز است.`),
     ],
   },
   expiredLast6Months: {
-    title: 'منقضی شده در 6 ماه گذشته',
+    title: 'منقضی شده در ۶ ماه گذشته',
     lines: [
       boldThenDot(`دستگاه${Z}هایی که در شش ماه اخیر منقضی شده${Z}اند`),
       blank,
-      plain(`محاسبه: دستگاه${Z}هایی که تاریخ انقضایشان بین 6 ماه پیش تا امروز است.`),
+      plain(`محاسبه: دستگاه${Z}هایی که تاریخ انقضایشان بین ۶ ماه پیش تا امروز است.`),
     ],
   },
   expiredMoreThan6Months: {
-    title: 'منقضی شده بیش از 6 ماه',
+    title: 'منقضی شده بیش از ۶ ماه',
     lines: [
-      boldThenDot(`دستگاه${Z}هایی که بیش از 6 ماه از تاریخ انقضایشان گذشته است`),
+      boldThenDot(`دستگاه${Z}هایی که بیش از ۶ ماه از تاریخ انقضایشان گذشته است`),
       blank,
-      plain(`محاسبه: دستگاه${Z}هایی که تاریخ انقضایشان قبل از 6 ماه پیش است.`),
+      plain(`محاسبه: دستگاه${Z}هایی که تاریخ انقضایشان قبل از ۶ ماه پیش است.`),
       blank,
       plain(`⚠️ این دستگاه${Z}ها مدت زیادی است که منقضی شده${Z}اند.`),
     ],

@@ -131,7 +131,8 @@ describe('the desktop history side bar', () => {
     expect(JSON.parse(localStorage.getItem('stopDurations') ?? '[]')).toEqual([
       expect.objectContaining({ imei: IMEI, start_time: T + 10, end_time: T + 2010, duration: 2 }),
     ]);
-    expect(wrapper!.find('[data-test="history-when"]').text()).not.toBe('');
+    // The point's date and time in Persian digits, none Latin.
+    expect(wrapper!.find('[data-test="history-when"]').text()).toMatch(/^[۰-۹][۰-۹/: ]*$/);
   });
 
   it('gives each stop pin its own stop, also two stops at one latitude, and no tracker buttons', async () => {

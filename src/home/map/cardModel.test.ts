@@ -126,4 +126,16 @@ describe('time texts', () => {
     expect(sinceFrom2(NOW - 600)).not.toContain('پیش');
     expect(sinceFrom2(NOW + 3600)).toBe(sinceFrom2(NOW));
   });
+
+  test.each([
+    ['fa', 600, '۱۰ دقیقه'],
+    ['fa', 7200, '۲ ساعت'],
+    ['en', 600, '10 minutes'],
+    ['en', 7200, '2 hours'],
+    ['ar', 600, '١٠ دقائق'],
+    ['ar', 7200, 'ساعتان'],
+  ])('under %s the bare duration of %s seconds reads "%s", with no "ago" word', (locale, age, expected) => {
+    i18n.global.locale.value = locale as 'fa' | 'en' | 'ar';
+    expect(sinceFrom2(NOW - age)).toBe(expected);
+  });
 });

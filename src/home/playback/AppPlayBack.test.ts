@@ -58,10 +58,22 @@ describe('the phone playback view', () => {
     expect(positionRequests()).toHaveLength(1);
     expect(positionRequests()[0]?.body).toMatchObject({ imeis: [IMEI], limit: 0, sortItems: [{ name: 'servertime', asc: true }] });
     expect(wrapper!.find('[data-test="playback-card"]').exists()).toBe(true);
-    expect(wrapper!.find('[data-test="playback-average"]').text()).toBe('16 Km/h');
+    expect(wrapper!.find('[data-test="playback-average"]').text()).toBe('۱۶ Km/h');
+    expect(wrapper!.find('[data-test="playback-speed"]').text()).toMatch(/^[۰-۹]+ Km\/h$/);
+    expect(wrapper!.findAll('[data-test^="playback-speed-"]').map((button) => button.text())).toEqual(['۱x', '۲x', '۴x', '۸x']);
     const states = wrapper!.findAll('.zv-route-pin').map((pin) => pin.attributes('data-state'));
     expect(states).toEqual(['start', 'stop', 'end']);
     expect(wrapper!.find('[data-test="playback-title"]').text()).toBe('خودرو 1');
+    // The point's time and day read in Persian digits, like the rest of the card.
+    expect(wrapper!.find('[data-test="playback-time"]').text()).toMatch(/^[۰-۹]+:[۰-۹]+(:[۰-۹]+)?$/);
+    expect(wrapper!.find('[data-test="playback-day"]').text()).toMatch(/^[۰-۹]+\/[۰-۹]+\/[۰-۹]+$/);
+  });
+
+  it('labels the day buttons in the language', async () => {
+    wrapper = mountWithApp(AppPlayBack);
+    await settle();
+    expect(wrapper.find('[data-test="playback-next"]').attributes('aria-label')).toBe(fa['Next day']);
+    expect(wrapper.find('[data-test="playback-previous"]').attributes('aria-label')).toBe(fa['Previous day']);
   });
 
   it('shows a failing server\'s message in a red toast and keeps the card', async () => {

@@ -26,7 +26,7 @@ export const TITLE_REQUIRED = 'فیلد عنوان الزامی است';
 /** The embedded wizard of the home page: its own fixed Persian texts. */
 export const EMBEDDED_TEXTS: WizardTexts = {
   step1Heading: 'ثبت دستگاه جدید',
-  step1Hint: 'شماره سریال 15 رقمی که بر روی پشت جعبه دستگاه درج شده را وارد کنید.',
+  step1Hint: 'شماره سریال ۱۵ رقمی که بر روی پشت جعبه دستگاه درج شده را وارد کنید.',
   step2Heading: 'شماره سیم کارت',
   step2Hint: 'شماره سیم کارت داخل دستگاه ردیاب را وارد کنید.',
   simPlaceholder: 'شماره موبایل درون دستگاه را وارد کنید',
