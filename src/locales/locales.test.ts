@@ -198,6 +198,9 @@ const ALL_KEYS = [
   "From",
   "To",
   "The tracker did not move on this day",
+  "Play the route",
+  "Pause the route",
+  "Stop the route",
   "Write the time as 00:00 to 23:59",
   "A while ago",
   "Text-5",
@@ -339,7 +342,7 @@ const stripZwnj = (text: string | undefined): string | undefined => text?.replac
 
 describe('key sets', () => {
   test('the Persian table holds every key, each written once in one of its two parts', () => {
-    expect(ALL_KEYS).toHaveLength(274);
+    expect(ALL_KEYS).toHaveLength(277);
     const written = [...Object.keys(faFirst), ...Object.keys(faRest)];
     expect([...written].sort()).toEqual([...ALL_KEYS].sort());
     expect(Object.keys(fa).sort()).toEqual([...ALL_KEYS].sort());
@@ -347,14 +350,14 @@ describe('key sets', () => {
 
   test('English lacks exactly its seven keys and keeps the rest in order', () => {
     expect(Object.keys(en)).toEqual(ALL_KEYS.filter((key) => !MISSING_IN_EN.includes(key)));
-    expect(Object.keys(en)).toHaveLength(267);
+    expect(Object.keys(en)).toHaveLength(270);
   });
 
   test('Arabic lacks exactly its thirty-nine keys and keeps the rest in order', () => {
     const missing = [...MISSING_IN_EN, ...MISSING_IN_AR_ONLY];
     expect(missing).toHaveLength(39);
     expect(Object.keys(ar)).toEqual(ALL_KEYS.filter((key) => !missing.includes(key)));
-    expect(Object.keys(ar)).toHaveLength(235);
+    expect(Object.keys(ar)).toHaveLength(238);
   });
 
   test.each(Object.entries(messages))('every %s text is a non-empty plain string', (_code, table) => {
