@@ -5,14 +5,8 @@ import { footerTabs, HOME_TAB_PARAM, type FooterViewKey } from '@/kit/frame/foot
 /** The profile page belongs to the tab bar's Profile tab. */
 export const PROFILE_TAB_INDEX = footerTabs.findIndex((tab) => tab.viewKey === 'profile');
 
-/**
- * The phone header's back arrow: one step back when the app itself led here;
- * a page opened by its address (nothing of the app behind it) goes to the map.
- */
-export function goBackOrHome(router: Router): void {
-  if (typeof router.options.history.state.back === 'string') router.back();
-  else router.replace({ name: 'home' }).catch(() => undefined);
-}
+// The back arrow is shared with the pages of other features.
+export { goBackOrHome } from '@/kit/frame/backOrHome';
 
 /** A tab of the tab bar opens the home page on that tab's view. */
 export function openHomeTab(router: Router, viewKey: FooterViewKey): void {

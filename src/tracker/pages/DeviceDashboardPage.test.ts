@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
+import { routeLocationKey, routerKey } from 'vue-router';
 import { appState } from '@/core/appState';
 import { dashboardFirstLoaded, initDashboardState } from '@/core/dashboardState';
 import { clearToasts } from '@/kit/toast';
 import { mountWithApp, settle, shownToasts } from '@/testing/mountCommands';
 import { fakeBackend, type FakeAnswer, type FakeBackend } from '@/testing/fakeBackend';
+import { testRouter } from '@/testing/mount';
 import DeviceDashboardPage from './DeviceDashboardPage.vue';
 
 const IMEI = '860000000000011';
@@ -43,6 +45,11 @@ afterEach(() => {
   document.body.className = '';
 });
 
+// The page and its phone header read the router; these tests drive the page's data alone.
+function mountPage() {
+  const router = testRouter();
+  return mountWithApp(DeviceDashboardPage, { global: { provide: { [routerKey]: router, [routeLocationKey]: router.currentRoute.value } } });
+}
 const preLoader = () => document.getElementById('preLoaderSpinnerArea');
 const preLoaderShown = () => preLoader() !== null && !preLoader()!.classList.contains('preLoaderSpinnerHidden');
 const statusRequests = () => server.calls('/device/status-and-settings');
@@ -51,7 +58,7 @@ describe('the dashboard page\'s pre-loader', () => {
   test('a failed fill asks no status and lets the pre-loader go 300 ms later', async () => {
     vi.useFakeTimers();
     listAnswer = { status: 500, body: { message: 'سرور در دسترس نیست' } };
-    wrapper = mountWithApp(DeviceDashboardPage);
+    wrapper = mountPage();
     await vi.advanceTimersByTimeAsync(10);
     expect(shownToasts()).toEqual([{ title: 'پیام', text: 'سرور در دسترس نیست', variant: 'danger' }]);
     expect(preLoaderShown()).toBe(true);
@@ -68,7 +75,7 @@ describe('the dashboard page\'s pre-loader', () => {
     vi.useFakeTimers();
     let release: () => void = () => undefined;
     statusAnswer = { hold: new Promise<void>((resolve) => (release = resolve)) };
-    wrapper = mountWithApp(DeviceDashboardPage);
+    wrapper = mountPage();
     await vi.advanceTimersByTimeAsync(1000);
     expect(statusRequests().map((request) => request.body)).toEqual([{ imei: IMEI }]);
     expect(preLoaderShown()).toBe(true);
@@ -85,11 +92,11 @@ describe('the dashboard page\'s pre-loader', () => {
   ])('a page left %s shows no pre-loader at the next visit', async (_name, heldStatus) => {
     if (heldStatus) statusAnswer = heldStatus;
     else listAnswer = { hold: new Promise<void>(() => undefined) };
-    wrapper = mountWithApp(DeviceDashboardPage);
+    wrapper = mountPage();
     await settle();
     expect(preLoaderShown()).toBe(true);
     wrapper.unmount();
-    wrapper = mountWithApp(DeviceDashboardPage);
+    wrapper = mountPage();
     await settle();
     expect(preLoader()).toBeNull();
     expect(document.body.classList.contains('preLoaderSpinnerNoOverflow')).toBe(false);
