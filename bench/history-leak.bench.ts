@@ -13,9 +13,9 @@
 //                    and listeners nobody holds any more still count until the browser collects them
 //   BENCH_SKIP_BUILD=1  reuse the last browser-test build (dist-e2e/)
 import type { CDPSession, Page } from 'playwright-core';
-import { ACCOUNTS } from '../e2e/harness';
 import { writeFileSync } from 'node:fs';
-import { DESKTOP, GPS_URL, PHONE, kB, outputPath, printFigures, runBench, type Bench } from './support/browser';
+import { DESKTOP, PHONE, kB, outputPath, printFigures, runBench } from './support/browser';
+import { positionedImei } from './support/fleet';
 
 const CYCLES = Math.max(1, Number(process.env.BENCH_CYCLES ?? 30));
 
@@ -85,21 +85,6 @@ function plannedDay(imei: string): Record<string, unknown>[] {
     time += step === 12 ? 2500 : 30;
   }
   return records;
-}
-
-async function positionedImei(bench: Bench): Promise<string> {
-  const list = (await bench.api.post('/user/device/list', {}, ACCOUNTS.customer.token)) as { result?: { data?: { imei: string }[] } };
-  const imeis = (list.result?.data ?? []).slice(0, 20).map((tracker) => tracker.imei);
-  const query = { imeis, fromDate: 0, toDate: 0, limit: 1, sortItems: [{ name: 'servertime', desc: true }] };
-  const reply = await fetch(`${GPS_URL}/device/position`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${ACCOUNTS.customer.token}` },
-    body: JSON.stringify(query),
-  });
-  const positions = ((await reply.json()) as { result?: Record<string, unknown[]> }).result ?? {};
-  const imei = imeis.find((entry) => (positions[entry]?.length ?? 0) > 0);
-  if (!imei) throw new Error('no positioned tracker among the first 20');
-  return imei;
 }
 
 /** The day of the Persian month yesterday was, when it lies in this month (the picker opens on it); else null. */

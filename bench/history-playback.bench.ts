@@ -7,10 +7,8 @@
 //   BENCH_POINTS     positions in the day (default 10000)
 //   BENCH_SKIP_BUILD=1  reuse the last browser-test build (dist-e2e/)
 import type { Page } from 'playwright-core';
-import { ACCOUNTS } from '../e2e/harness';
 import {
   DESKTOP,
-  GPS_URL,
   PHONE,
   clearLongTasks,
   longTaskLine,
@@ -19,8 +17,8 @@ import {
   printFigures,
   runBench,
   summary,
-  type Bench,
 } from './support/browser';
+import { positionedImei } from './support/fleet';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
 const POINTS = Number(process.env.BENCH_POINTS ?? 10_000);
@@ -87,21 +85,6 @@ function plannedDay(imei: string): Record<string, unknown>[] {
     time += parked ? 2500 : 5;
   }
   return records;
-}
-
-async function positionedImei(bench: Bench): Promise<string> {
-  const list = (await bench.api.post('/user/device/list', {}, ACCOUNTS.customer.token)) as { result?: { data?: { imei: string }[] } };
-  const imeis = (list.result?.data ?? []).slice(0, 20).map((tracker) => tracker.imei);
-  const query = { imeis, fromDate: 0, toDate: 0, limit: 1, sortItems: [{ name: 'servertime', desc: true }] };
-  const reply = await fetch(`${GPS_URL}/device/position`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${ACCOUNTS.customer.token}` },
-    body: JSON.stringify(query),
-  });
-  const positions = ((await reply.json()) as { result?: Record<string, unknown[]> }).result ?? {};
-  const imei = imeis.find((entry) => (positions[entry]?.length ?? 0) > 0);
-  if (!imei) throw new Error('no positioned tracker among the first 20');
-  return imei;
 }
 
 /** From the day box on screen: the day before, "نمایش", the route drawn, then 8x for SECONDS. */

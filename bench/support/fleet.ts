@@ -1,4 +1,7 @@
-// Synthetic trackers for the benches that replace the account's tracker list with a big one.
+// Fleets for the benches: synthetic tracker lists that replace the account's own, and a tracker of the demo fleet.
+
+import { ACCOUNTS } from '../../e2e/harness';
+import { GPS_URL, type Bench } from './browser';
 
 const now = () => Math.floor(Date.now() / 1000);
 
@@ -36,4 +39,20 @@ export function onlineTimes(count: number, imeiOf: (index: number) => string, fl
   for (let index = 0; index < count; index++) payload[imeiOf(index)] = time - (index % 300);
   payload[flipped] = reply % 2 === 0 ? time - 5 : time - 8000;
   return payload;
+}
+
+/** The first of the demo customer's first 20 trackers that the GPS server holds a position for. */
+export async function positionedImei(bench: Bench): Promise<string> {
+  const list = (await bench.api.post('/user/device/list', {}, ACCOUNTS.customer.token)) as { result?: { data?: { imei: string }[] } };
+  const imeis = (list.result?.data ?? []).slice(0, 20).map((tracker) => tracker.imei);
+  const query = { imeis, fromDate: 0, toDate: 0, limit: 1, sortItems: [{ name: 'servertime', desc: true }] };
+  const reply = await fetch(`${GPS_URL}/device/position`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${ACCOUNTS.customer.token}` },
+    body: JSON.stringify(query),
+  });
+  const positions = ((await reply.json()) as { result?: Record<string, unknown[]> }).result ?? {};
+  const imei = imeis.find((entry) => (positions[entry]?.length ?? 0) > 0);
+  if (!imei) throw new Error('no positioned tracker among the first 20');
+  return imei;
 }
