@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { API, APP, DESKTOP, PHONE, demoControl, launch, openContext, pressAt, resetBackend, screenshot, stripZwnj, waitForStill, withOrWithoutHalfSpaces } from './harness';
+import { API, APP, DESKTOP, PHONE, demoControl, launch, openContext, pressAt, resetBackend, screenshot, stripZwnj, waitForStill, withOrWithoutHalfSpaces, customerTrackers } from './harness';
 
 interface RequestRecord {
   kind?: string;
@@ -32,16 +32,6 @@ interface Tracker {
   imei: string;
   title: string;
   sim?: string;
-}
-
-async function customerTrackers(): Promise<Tracker[]> {
-  const response = await fetch(`${API}/user/device/list`, {
-    method: 'POST',
-    headers: { Authorization: 'Bearer demo-token-customer', 'Content-Type': 'application/json' },
-    body: '{}',
-  });
-  const body = (await response.json()) as { result?: { data?: Tracker[] } };
-  return body.result?.data ?? [];
 }
 
 // Records the SMS links the app asks the phone host to open.
@@ -77,7 +67,7 @@ let trackers: Tracker[];
 beforeAll(async () => {
   browser = await launch();
   await resetBackend();
-  trackers = await customerTrackers();
+  trackers = await customerTrackers<Tracker>();
 });
 afterAll(async () => {
   await browser.close();

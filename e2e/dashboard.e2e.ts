@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ACCOUNTS, API, APP, DESKTOP, PHONE, demoControl, journal, openContext, screenshot, stripZwnj, waitForJournal, type JournalEntry, journeySuite } from './harness';
+import { ACCOUNTS, APP, DESKTOP, PHONE, demoControl, journal, openContext, screenshot, stripZwnj, waitForJournal, type JournalEntry, journeySuite, customerTrackers } from './harness';
 
 interface Tracker {
   imei: string;
@@ -9,15 +9,6 @@ interface Tracker {
 }
 
 const suite = journeySuite();
-
-async function customerTrackers(): Promise<Tracker[]> {
-  const response = await fetch(`${API}/user/device/list`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${ACCOUNTS.customer.token}`, 'Content-Type': 'application/json' },
-    body: '{}',
-  });
-  return ((await response.json()) as { result: { data: Tracker[] } }).result.data;
-}
 
 const requestsTo = (path: string) => (entries: JournalEntry[]) => entries.filter((entry) => entry.path === path);
 
@@ -32,7 +23,7 @@ const text = async (page: Page, selector: string) => stripZwnj(await page.textCo
 
 describe('the in-home dashboard', () => {
   it('opens from the bottom bar on the selected tracker, asking its status, and shows its card', async () => {
-    const [first] = await customerTrackers();
+    const [first] = await customerTrackers<Tracker>();
     const { context, page } = await openContext(suite.browser, { size: PHONE, user: 'customer' });
     await openHome(page, first!);
     await page.click('[data-test="tab-dashboard"]');
@@ -51,7 +42,7 @@ describe('the in-home dashboard', () => {
   });
 
   it('a switch writes all four flags and says so', async () => {
-    const [first] = await customerTrackers();
+    const [first] = await customerTrackers<Tracker>();
     const { context, page } = await openContext(suite.browser, { size: PHONE, user: 'customer' });
     await openHome(page, first!);
     await page.click('[data-test="card-action-dashboard"]');
@@ -68,7 +59,7 @@ describe('the in-home dashboard', () => {
   });
 
   it('the SOS dialog deletes the three numbers through the GPS server', async () => {
-    const [first] = await customerTrackers();
+    const [first] = await customerTrackers<Tracker>();
     const { context, page } = await openContext(suite.browser, { size: PHONE, user: 'customer' });
     await openHome(page, first!);
     await page.click('[data-test="card-action-dashboard"]');
@@ -90,7 +81,7 @@ describe('the in-home dashboard', () => {
 
 describe('the detail view and the alarm list from the map card', () => {
   it('the detail view shows the tracker and renames it through its dialog', async () => {
-    const [first] = await customerTrackers();
+    const [first] = await customerTrackers<Tracker>();
     const { context, page } = await openContext(suite.browser, { size: PHONE, user: 'customer' });
     await openHome(page, first!);
     await page.click('[data-test="card-action-detail"]');
@@ -115,7 +106,7 @@ describe('the detail view and the alarm list from the map card', () => {
   });
 
   it('the alarm list shows the tracker\'s alarms newest first', async () => {
-    const [first] = await customerTrackers();
+    const [first] = await customerTrackers<Tracker>();
     const { context, page } = await openContext(suite.browser, { size: PHONE, user: 'customer' });
     await openHome(page, first!);
     await page.click('[data-test="card-action-alarms"]');
@@ -131,7 +122,7 @@ describe('the detail view and the alarm list from the map card', () => {
   });
 
   it('a failing alarm call ends in the empty text with a red toast', async () => {
-    const [first] = await customerTrackers();
+    const [first] = await customerTrackers<Tracker>();
     await demoControl('read-mode', { call: 'alarm', mode: '500' });
     const { context, page } = await openContext(suite.browser, { size: PHONE, user: 'customer' });
     await openHome(page, first!);
@@ -144,7 +135,7 @@ describe('the detail view and the alarm list from the map card', () => {
 
 describe('the dashboard page', () => {
   it('hides its pre-loader after the status reply and turns offline on an old online time', async () => {
-    const [first] = await customerTrackers();
+    const [first] = await customerTrackers<Tracker>();
     await demoControl('read-mode', { call: 'status', mode: 'ok', delayMs: 600 });
     const { context, page } = await openContext(suite.browser, { size: PHONE, user: 'customer', storage: { mobileSelectedDevices: JSON.stringify([first!.imei]) } });
     await page.goto(APP + '/device/dashboard');
@@ -170,7 +161,7 @@ describe('the dashboard page', () => {
   });
 
   it('a failed list fill asks no status and lets the pre-loader go', async () => {
-    const [first] = await customerTrackers();
+    const [first] = await customerTrackers<Tracker>();
     await demoControl('reply-mode', { path: '/user/device/list', mode: 'fail' });
     const { context, page } = await openContext(suite.browser, { size: PHONE, touch: true, user: 'customer', storage: { mobileSelectedDevices: JSON.stringify([first!.imei]) } });
     suite.watch(page);
@@ -188,7 +179,7 @@ describe('the dashboard page', () => {
   });
 
   it('left before its status reply, a later visit shows no pre-loader', async () => {
-    const [first] = await customerTrackers();
+    const [first] = await customerTrackers<Tracker>();
     await demoControl('read-mode', { call: 'status', mode: 'ok', delayMs: 3000 });
     const { context, page } = await openContext(suite.browser, { size: PHONE, touch: true, user: 'customer', storage: { mobileSelectedDevices: JSON.stringify([first!.imei]) } });
     await page.goto(APP + '/device/dashboard');
@@ -208,7 +199,7 @@ describe('the dashboard page', () => {
   });
 
   it('left while its list fill is out, the screen gone back to hears nothing of that fill failing', async () => {
-    const [first] = await customerTrackers();
+    const [first] = await customerTrackers<Tracker>();
     const { context, page } = await openContext(suite.browser, { size: PHONE, touch: true, user: 'customer', storage: { mobileSelectedDevices: JSON.stringify([first!.imei]) } });
     suite.watch(page);
     let answered: () => void = () => undefined;
@@ -241,7 +232,7 @@ describe('the dashboard page', () => {
   });
 
   it('on a desktop window shows the same card in the page frame', async () => {
-    const [first] = await customerTrackers();
+    const [first] = await customerTrackers<Tracker>();
     const { context, page } = await openContext(suite.browser, { size: DESKTOP, user: 'customer', storage: { mobileSelectedDevices: JSON.stringify([first!.imei]) } });
     await page.goto(APP + '/device/dashboard');
     await page.waitForSelector('#preLoaderSpinnerArea.preLoaderSpinnerHidden', { state: 'attached', timeout: 10_000 });

@@ -2,7 +2,7 @@
 // digits; figures shown in the digits of the chosen language; Arabic relative times.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { API, APP, DESKTOP, PHONE, controlByText, journeySuite, openContext, pressAt, screenshot, stripZwnj, waitForJournal, waitForStill } from './harness';
+import { APP, DESKTOP, PHONE, controlByText, customerTrackers, journeySuite, openContext, pressAt, screenshot, stripZwnj, waitForJournal, waitForStill } from './harness';
 
 const suite = journeySuite();
 
@@ -10,13 +10,7 @@ const LATIN_DIGIT = /[0-9]/;
 const PERSIAN_FIGURE = /^[۰-۹]+$/;
 
 async function firstTracker(): Promise<{ imei: string }> {
-  const response = await fetch(`${API}/user/device/list`, {
-    method: 'POST',
-    headers: { Authorization: 'Bearer demo-token-customer', 'Content-Type': 'application/json' },
-    body: '{}',
-  });
-  const body = (await response.json()) as { result?: { data?: { imei: string }[] } };
-  const tracker = body.result?.data?.[0];
+  const [tracker] = await customerTrackers();
   if (!tracker) throw new Error('the demo customer has no tracker');
   return tracker;
 }

@@ -239,3 +239,14 @@ export async function pressAt(page: Page, target: Locator, options: { minSize?: 
 export function controlByText(page: Page, text: string): Locator {
   return page.locator('button, a, [role="button"], [role="tab"], [role="menuitem"], [role="option"], .v-list-item').filter({ hasText: withOrWithoutHalfSpaces(text) });
 }
+
+/** The demo customer's trackers, in the order demo-backend lists them to the app. */
+export async function customerTrackers<T extends { imei: string } = { imei: string; title: string }>(): Promise<T[]> {
+  const response = await fetch(`${API}/user/device/list`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${ACCOUNTS.customer.token}`, 'Content-Type': 'application/json' },
+    body: '{}',
+  });
+  const body = (await response.json()) as { result?: { data?: T[] } };
+  return body.result?.data ?? [];
+}

@@ -1,20 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  ACCOUNTS,
-  API,
-  APP,
-  DESKTOP,
-  PHONE,
-  demoControl,
-  journal,
-  openContext,
-  screenshot,
-  stripZwnj,
-  waitForStill,
-  type JournalEntry,
-  journeySuite,
-} from './harness';
+import { ACCOUNTS, API, APP, DESKTOP, PHONE, demoControl, journal, openContext, screenshot, stripZwnj, waitForStill, type JournalEntry, journeySuite, customerTrackers } from './harness';
 
 const suite = journeySuite();
 
@@ -23,15 +9,6 @@ interface Tracker {
   imei: string;
   title: string;
   expireTime: string;
-}
-
-async function customerTrackers(): Promise<Tracker[]> {
-  const response = await fetch(`${API}/user/device/list`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${ACCOUNTS.customer.token}` },
-    body: '{}',
-  });
-  return ((await response.json()) as { result: { data: Tracker[] } }).result.data;
 }
 
 async function open(path: string, size: { width: number; height: number }) {
@@ -68,7 +45,7 @@ async function payThroughGateway(page: Page, outcome: 'pay' | 'fail', shot: stri
 
 describe('renewing a subscription', () => {
   it('on a desktop: choose a tracker, get the first plan, pay and land on the success card', async () => {
-    const [first] = await customerTrackers();
+    const [first] = await customerTrackers<Tracker>();
     const { context, page, errors } = await open('/payment/renew', DESKTOP);
     await page.waitForSelector('[data-test="device-card"]');
     expect(await page.locator('[data-test="plan-section"]').count()).toBe(0);
@@ -110,7 +87,7 @@ describe('renewing a subscription', () => {
 
     const request = (await journal()).find((entry) => entry.path === '/payment/request');
     expect(request?.body).toEqual({ deviceId: first?._id, planId: expect.any(String) });
-    const renewed = (await customerTrackers()).find((tracker) => tracker._id === first?._id);
+    const renewed = (await customerTrackers<Tracker>()).find((tracker) => tracker._id === first?._id);
     expect(renewed && first && renewed.expireTime > first.expireTime).toBe(true);
 
     await page.click('[data-test="result-transactions"]');
@@ -139,7 +116,7 @@ describe('renewing a subscription', () => {
   });
 
   it('on a phone: the tracker from the address is chosen at once; header and bottom bar show', async () => {
-    const trackers = await customerTrackers();
+    const trackers = await customerTrackers<Tracker>();
     const target = trackers[3]!;
     const { context, page, errors } = await open(`/payment/renew?imei=${target.imei}`, PHONE);
     await page.waitForSelector('[data-test="payment-summary"]');
@@ -203,7 +180,7 @@ describe('renewing a subscription', () => {
 
   it('a gateway address that is not a web address is not followed', async () => {
     await demoControl('gateway', { paymentUrl: 'javascript:alert(document.domain)' });
-    const [first] = await customerTrackers();
+    const [first] = await customerTrackers<Tracker>();
     const { context, page } = await open(`/payment/renew?deviceId=${first?._id}`, DESKTOP);
     await page.waitForSelector('[data-test="payment-summary"]');
     await page.click('[data-test="pay-button"]');

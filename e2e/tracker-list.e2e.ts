@@ -1,20 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { API, APP, DESKTOP, PHONE, controlByText, openContext, pressAt, screenshot, stripZwnj, waitForStill, journeySuite } from './harness';
+import { APP, DESKTOP, PHONE, controlByText, openContext, pressAt, screenshot, stripZwnj, waitForStill, journeySuite, customerTrackers } from './harness';
 
 interface Tracker {
   imei: string;
   title: string;
-}
-
-async function customerTrackers(): Promise<Tracker[]> {
-  const response = await fetch(`${API}/user/device/list`, {
-    method: 'POST',
-    headers: { Authorization: 'Bearer demo-token-customer', 'Content-Type': 'application/json' },
-    body: '{}',
-  });
-  const body = (await response.json()) as { result?: { data?: Tracker[] } };
-  return body.result?.data ?? [];
 }
 
 const suite = journeySuite();
@@ -34,7 +24,7 @@ async function iconPicture(control: Locator): Promise<{ width: number; height: n
 
 describe('the device list page', () => {
   it('searches, selects and renames a tracker on a phone', async () => {
-    const trackers = await customerTrackers();
+    const trackers = await customerTrackers<Tracker>();
     const target = trackers[1] ?? trackers[0]!;
     const { context, page } = await openContext(suite.browser, { size: PHONE, user: 'customer' });
     await page.goto(`${APP}/device/list`);
@@ -73,7 +63,7 @@ describe('the device list page', () => {
   });
 
   it('on a touch phone, the selected row’s menu button is a picture to tap and each of its four entries opens its own dialog', async () => {
-    const trackers = await customerTrackers();
+    const trackers = await customerTrackers<Tracker>();
     // A row with rows below it: the menu must draw over them.
     const target = trackers[2]!;
     const { context, page } = await openContext(suite.browser, { size: PHONE, user: 'customer', touch: true });
@@ -133,7 +123,7 @@ describe('the device list page', () => {
   });
 
   it('the history shortcut opens the home page with the tracker selected', async () => {
-    const trackers = await customerTrackers();
+    const trackers = await customerTrackers<Tracker>();
     const { context, page } = await openContext(suite.browser, { size: PHONE, user: 'customer' });
     await page.goto(`${APP}/device/list`);
     const row = page.locator(`[data-test="device-list-row"][data-imei="${trackers[0]!.imei}"]`);

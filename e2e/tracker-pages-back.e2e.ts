@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { ACCOUNTS, API, APP, DESKTOP, PHONE, controlByText, demoControl, openContext, pressAt, screenshot, stripZwnj, journeySuite } from './harness';
+import { APP, DESKTOP, PHONE, controlByText, demoControl, openContext, pressAt, screenshot, stripZwnj, journeySuite, customerTrackers } from './harness';
 
 // The device list and the device dashboard pages have no back key of their own
 // on an iOS web view: the phone header's arrow is the only way out.
@@ -11,15 +11,6 @@ interface Tracker {
 }
 
 const suite = journeySuite();
-
-async function customerTrackers(): Promise<Tracker[]> {
-  const response = await fetch(`${API}/user/device/list`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${ACCOUNTS.customer.token}`, 'Content-Type': 'application/json' },
-    body: '{}',
-  });
-  return ((await response.json()) as { result: { data: Tracker[] } }).result.data;
-}
 
 const backArrow = (page: Page): Locator => page.getByRole('button', { name: 'بازگشت', exact: true });
 const path = (page: Page) => new URL(page.url()).pathname;
@@ -50,7 +41,7 @@ async function dashboardLoaded(page: Page, title: string): Promise<void> {
 
 describe('the phone header of the device list and dashboard pages', () => {
   it('on a touch phone, the arrows lead back step by step: dashboard → list → transactions', async () => {
-    const trackers = await customerTrackers();
+    const trackers = await customerTrackers<Tracker>();
     const target = trackers[1] ?? trackers[0]!;
     const { context, page } = await openContext(suite.browser, { size: PHONE, touch: true, user: 'customer' });
     suite.watch(page);
@@ -95,7 +86,7 @@ describe('the phone header of the device list and dashboard pages', () => {
     { address: '/device/list', pageTest: 'device-list-page' },
     { address: '/device/dashboard', pageTest: 'device-dashboard-page' },
   ])('opened by its address $address, the arrow leads to the map; the pre-loader covers the header while it shows', async ({ address, pageTest }) => {
-    const [first] = await customerTrackers();
+    const [first] = await customerTrackers<Tracker>();
     // The first data is held back, so that the pre-loader stays on screen for a while.
     if (address === '/device/dashboard') await demoControl('read-mode', { call: 'status', mode: 'ok', delayMs: 1500 });
     const { context, page } = await openContext(suite.browser, { size: PHONE, touch: true, user: 'customer', storage: { mobileSelectedDevices: JSON.stringify([first!.imei]) } });
@@ -114,7 +105,7 @@ describe('the phone header of the device list and dashboard pages', () => {
     expect(await preLoaderOverArrow(page)).toBe(true);
     release();
 
-    if (address === '/device/list') await listLoaded(page, (await customerTrackers()).length);
+    if (address === '/device/list') await listLoaded(page, (await customerTrackers<Tracker>()).length);
     else await dashboardLoaded(page, first!.title);
     await pressAt(page, backArrow(page));
     await page.waitForURL(`${APP}/`);
@@ -126,7 +117,7 @@ describe('the phone header of the device list and dashboard pages', () => {
   });
 
   it('on a desktop window the dashboard page has its page header and no phone header', async () => {
-    const [first] = await customerTrackers();
+    const [first] = await customerTrackers<Tracker>();
     const { context, page } = await openContext(suite.browser, { size: DESKTOP, user: 'customer', storage: { mobileSelectedDevices: JSON.stringify([first!.imei]) } });
     await page.goto(APP + '/device/dashboard');
     await dashboardLoaded(page, first!.title);
