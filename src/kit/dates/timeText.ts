@@ -4,16 +4,11 @@
  * is in the chosen language's digits, and what a person types is read in
  * Latin, Persian or Arabic-Indic digits alike.
  */
-import { fixNumbers, toFaNumbers } from '@/core/digits';
-
-const ARABIC_INDIC_ZERO = 0x0660;
+import { fixNumbers, writeDigits } from '@/core/digits';
 
 /** A text's digits in the digits a language shows: Persian under fa, Arabic-Indic under ar, else Latin. */
 export function digitsOfLanguage(text: string, lang: string): string {
-  if (lang === 'fa') return toFaNumbers(text);
-  const latin = fixNumbers(text);
-  if (lang !== 'ar') return latin;
-  return latin.replace(/[0-9]/g, (digit) => String.fromCharCode(ARABIC_INDIC_ZERO + Number(digit)));
+  return writeDigits(text, lang === 'fa' ? 'persian' : lang === 'ar' ? 'arabic' : 'latin');
 }
 
 const pad = (value: number) => String(value).padStart(2, '0');
