@@ -76,8 +76,13 @@ describe('positions', () => {
 
   test('a day of history comes in the asked order, inside the range, with stops', async () => {
     const [imei = ''] = await customerImeis();
-    const now = Math.floor(Date.now() / 1000);
-    const range = { fromDate: now - 2 * 86400, toDate: now - 86400 };
+    // Yesterday as a whole local day: every generated day has its odd reports early in its
+    // first trip, which a window cut at this hour of the day would leave out on some hours.
+    const midnight = new Date();
+    midnight.setHours(0, 0, 0, 0);
+    const yesterday = new Date(midnight);
+    yesterday.setDate(yesterday.getDate() - 1);
+    const range = { fromDate: Math.floor(yesterday.getTime() / 1000), toDate: Math.floor(midnight.getTime() / 1000) - 1 };
     const ascending = await call(backend.urls.gps, '/device/position', {
       token: customer.token,
       body: { imeis: [imei], ...range, limit: 0, sortItems: [{ name: 'servertime', asc: true }] },
